@@ -1,0 +1,88 @@
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+
+/** Chromium from the CHROMIUM_PATH setting, or the first one found on PATH. */
+function chromiumPath(): string {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found: install it or set CHROMIUM_PATH');
+}
+
+export interface Session {
+  page: Page;
+  context: BrowserContext;
+  /** Opens a route of the app, for example "/customer-page". */
+  open(path: string): Promise<void>;
+  /** Reloads the app, as a restart would. */
+  restart(): Promise<void>;
+}
+
+/**
+ * Gives every test of the file a fresh phone-sized browser (empty storage). Any error the page
+ * throws fails the test.
+ */
+export function useBrowser(): Session {
+  let browser: Browser;
+  let errors: string[] = [];
+  const session = {} as Session;
+  const appUrl = inject('appUrl');
+
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    errors = [];
+    session.context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+    });
+    session.page = await session.context.newPage();
+    session.page.on('pageerror', (error) => errors.push(error.message));
+    session.page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    session.page.on('dialog', (dialog) => {
+      errors.push(`unexpected browser dialog: ${dialog.message()}`);
+      void dialog.dismiss();
+    });
+    session.open = async (path: string) => {
+      await session.page.goto(appUrl + path);
+      await session.page.waitForSelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    };
+    session.restart = async () => {
+      await session.page.reload();
+      await session.page.waitForSelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    };
+  });
+  afterEach(async () => {
+    await session.context?.close();
+    expect(errors, 'errors in the page').toEqual([]);
+  });
+  return session;
+}
+
+/** The screen on top of the history. */
+export function currentScreen(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}

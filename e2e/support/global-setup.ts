@@ -1,0 +1,51 @@
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { buildApp } from '../../server/app.js';
+import { openDatabase } from '../../server/db.js';
+import { serveStatic } from '../../scripts/static-server.mjs';
+import { API_PREFIX } from '../../server/app.js';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    apiUrl: string;
+  }
+}
+
+const ROOT = join(import.meta.dirname, '..', '..');
+
+/** Builds the app against a sandbox backend on a free port and serves both for the tests. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const db = openDatabase(':memory:');
+  const api = buildApp({ db, logger: false, origins: true });
+  await api.listen({ port: 0, host: '127.0.0.1' });
+  const apiUrl = `http://127.0.0.1:${(api.server.address() as AddressInfo).port}${API_PREFIX}`;
+
+  const out = join(ROOT, 'e2e', '.out');
+  rmSync(out, { recursive: true, force: true });
+  const build = spawnSync(
+    process.execPath,
+    ['scripts/build.mjs', `--output-path=${out}`, '--configuration=production'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, BASE_PATH: apiUrl, WEB_VERSION_CODE: '1' },
+    },
+  );
+  if (build.status !== 0) throw new Error('the app did not build');
+
+  const web = await serveStatic(join(out, 'browser'), { port: 0 });
+  const appUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
+
+  project.provide('appUrl', appUrl);
+  project.provide('apiUrl', apiUrl);
+
+  return async () => {
+    web.close();
+    await api.close();
+    db.close();
+  };
+}

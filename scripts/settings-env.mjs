@@ -1,0 +1,26 @@
+// Build-time settings: environment variable -> key of `Settings` in src/app/settings.ts.
+export const SETTING_VARIABLES = {
+  BASE_PATH: 'basePath',
+  MERCHANT_EMAIL: 'merchantEmail',
+  UPDATE_ADDRESS: 'updateAddress',
+  WATER_SUPPLY_OFFICE_TELEPHONE: 'waterSupplyOfficeTelephone',
+  BILLING_CELL_TELEPHONE: 'billingCellTelephone',
+  WEB_VERSION_CODE: 'webVersionCode',
+  CONTACT_ADDRESS: 'contactAddress',
+  CONTACT_PABX: 'contactPabx',
+  CONTACT_FAX: 'contactFax',
+  CONTACT_EMAIL: 'contactEmail',
+  CONTACT_FACEBOOK: 'contactFacebook',
+  CONTACT_WEBSITE: 'contactWebsite',
+  CONTACT_WHATSAPP: 'contactWhatsapp',
+  CONTACT_TOLL_FREE: 'contactTollFree',
+};
+
+/** The settings given in `env`, as the object the app reads as `ORVANTA_SETTINGS`. */
+export function settingsFromEnv(env) {
+  const settings = {};
+  for (const [variable, key] of Object.entries(SETTING_VARIABLES)) {
+    if (env[variable] !== undefined) settings[key] = env[variable];
+  }
+  return settings;
+}

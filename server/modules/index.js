@@ -1,0 +1,5 @@
+// Every group of endpoints is one module: { name, schema, seed(db), routes(app, ctx), pages(app, ctx) }.
+// `routes` are served under the API prefix, `pages` (sandbox helper pages) at the root.
+import home from './home.js';
+
+export const modules = [home];

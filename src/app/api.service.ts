@@ -1,0 +1,85 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
+import { SETTINGS } from './settings';
+
+/** The request headers a call declares. */
+export type HeaderSet = 'json' | 'payment' | 'none';
+
+export const JSON_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/json',
+};
+
+export const PAYMENT_HEADERS: Readonly<Record<string, string>> = {
+  Accept: 'application/json; charset-utf-8',
+  'Content-type': 'application/json; charset-utf-8',
+};
+
+const HEADER_SETS: Record<HeaderSet, Readonly<Record<string, string>>> = {
+  json: JSON_HEADERS,
+  payment: PAYMENT_HEADERS,
+  none: {},
+};
+
+/** Query values in the order the backend expects them; the object's key order is kept. */
+export type Query = Readonly<Record<string, string | number>>;
+
+/**
+ * The one client of the municipal backend. Every call resolves with the parsed reply, or with
+ * undefined ("no reply") when the request failed: no connection, an error status or a body
+ * that is not JSON. Screens then simply do nothing more.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly http = inject(HttpClient);
+
+  readonly base_path: string = SETTINGS.basePath;
+
+  url(endpoint: string, query?: Query): string {
+    const pairs = Object.entries(query ?? {}).map(
+      ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`,
+    );
+    return this.base_path + endpoint + (pairs.length ? '?' + pairs.join('&') : '');
+  }
+
+  get<T>(endpoint: string, query: Query | undefined, headers: HeaderSet): Promise<T | undefined> {
+    return this.send<T>(
+      endpoint,
+      this.http.get(this.url(endpoint, query), {
+        headers: HEADER_SETS[headers],
+        responseType: 'text',
+      }),
+    );
+  }
+
+  /** Sends `body` as JSON text; its fields go out in the object's own order. */
+  post<T>(endpoint: string, body: object, headers: HeaderSet): Promise<T | undefined> {
+    return this.send<T>(
+      endpoint,
+      this.http.post(this.url(endpoint), JSON.stringify(body), {
+        headers: HEADER_SETS[headers],
+        responseType: 'text',
+      }),
+    );
+  }
+
+  private async send<T>(endpoint: string, request: Observable<string>): Promise<T | undefined> {
+    let text: string;
+    try {
+      text = await firstValueFrom(request);
+    } catch (error) {
+      // Only the endpoint and the status go to the debug log: a URL can carry a password.
+      const status = error instanceof HttpErrorResponse ? error.status : 'no connection';
+      console.debug(`${endpoint}: request failed (${status})`);
+      return undefined;
+    }
+    // A backend that has nothing to say answers with an empty body: that is the empty text.
+    if (text.trim() === '') return '' as T;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      console.debug(`${endpoint}: reply is not JSON`);
+      return undefined;
+    }
+  }
+}

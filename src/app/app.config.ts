@@ -1,0 +1,45 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { routes } from './app.routes';
+import { AuthService } from './auth.service';
+import { providePlatformFacilities } from './platform/providers';
+
+const native = Capacitor.isNativePlatform();
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideIonicAngular({
+      // Messages carry <b> and <br>; every backend value is escaped before it goes in.
+      innerHTMLTemplatesEnabled: true,
+      // In the web build on a phone the system back gesture reaches the same handlers as the
+      // device back button does in the app.
+      hardwareBackButton: true,
+      experimentalCloseWatcher: !native,
+    }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes),
+    provideHttpClient(),
+    providePlatformFacilities(native),
+    provideAppInitializer(() => {
+      // Created at start, so that it restores the login once the platform is ready.
+      inject(AuthService);
+      if (native) {
+        // With a listener present the plugin neither leaves the app nor goes back in the web
+        // view's history; it hands the press to the handlers registered with Ionic.
+        void App.addListener('backButton', () => undefined);
+      }
+    }),
+  ],
+};

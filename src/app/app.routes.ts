@@ -1,0 +1,125 @@
+import { Routes } from '@angular/router';
+import { staffGuard } from './auth.guard';
+
+/** One route per screen; each screen's module is loaded when its route is first opened. */
+export const routes: Routes = [
+  { path: '', redirectTo: 'customer-page', pathMatch: 'full' },
+  {
+    path: 'customer-page',
+    title: 'Orvanta',
+    loadChildren: () =>
+      import('./citizen/customer-page/customer-page.module').then((m) => m.CustomerPagePageModule),
+  },
+  {
+    path: 'login-page',
+    title: 'Login',
+    loadChildren: () =>
+      import('./staff/login-page/login-page.module').then((m) => m.LoginPagePageModule),
+  },
+  {
+    path: 'water-billing/:id',
+    title: 'Bill Reading',
+    canActivate: [staffGuard],
+    loadChildren: () =>
+      import('./staff/water-billing/water-billing.module').then((m) => m.WaterBillingPageModule),
+  },
+  {
+    path: 'meter-reading/:id',
+    title: 'Meter Reading',
+    canActivate: [staffGuard],
+    loadChildren: () =>
+      import('./staff/meter-reading/meter-reading.module').then((m) => m.MeterReadingPageModule),
+  },
+  {
+    path: 'updated-meter-reading/:id',
+    title: 'Print Bill',
+    canActivate: [staffGuard],
+    loadChildren: () =>
+      import('./staff/updated-meter-reading/updated-meter-reading.module').then(
+        (m) => m.UpdatedMeterReadingPageModule,
+      ),
+  },
+  {
+    path: 'user-register',
+    title: 'Registration',
+    canActivate: [staffGuard],
+    loadChildren: () =>
+      import('./staff/user-register/user-register.module').then((m) => m.UserRegisterPageModule),
+  },
+  {
+    path: 'user-update',
+    title: 'Update User',
+    canActivate: [staffGuard],
+    loadChildren: () =>
+      import('./staff/user-update/user-update.module').then((m) => m.UserUpdatePageModule),
+  },
+  {
+    path: 'property-payment/:id',
+    title: 'Property Payment',
+    loadChildren: () =>
+      import('./citizen/property-payment/property-payment.module').then(
+        (m) => m.PropertyPaymentPageModule,
+      ),
+  },
+  {
+    path: 'water-sewerage-payment/:watermeterno',
+    title: 'Water/Sewerage Payment',
+    loadChildren: () =>
+      import('./citizen/water-sewerage-payment/water-sewerage-payment.module').then(
+        (m) => m.WaterSeweragePaymentPageModule,
+      ),
+  },
+  {
+    path: 'lease-land-rent/:id',
+    title: 'Lease Land Payment',
+    loadChildren: () =>
+      import('./citizen/lease-land-rent/lease-land-rent.module').then(
+        (m) => m.LeaseLandRentPageModule,
+      ),
+  },
+  {
+    path: 'deposit-market/:id',
+    title: 'Rental Deposit Payment',
+    loadChildren: () =>
+      import('./citizen/deposit-market/deposit-market.module').then(
+        (m) => m.DepositMarketPageModule,
+      ),
+  },
+  {
+    path: 'demandnotice/:id',
+    title: 'Demand Details',
+    loadChildren: () =>
+      import('./citizen/demandnotice/demandnotice.module').then((m) => m.DemandnoticePageModule),
+  },
+  {
+    path: 'duplicate-receipt/:id',
+    title: 'Search Duplicate Receipt',
+    loadChildren: () =>
+      import('./receipts/duplicate-receipt/duplicate-receipt.module').then(
+        (m) => m.DuplicateReceiptPageModule,
+      ),
+  },
+  {
+    path: 'bank-details',
+    title: 'Payment',
+    loadChildren: () =>
+      import('./payment/bank-details/bank-details.module').then((m) => m.BankDetailsPageModule),
+  },
+  {
+    path: 'about-us',
+    title: 'Contact Us',
+    loadChildren: () => import('./info/about-us/about-us.module').then((m) => m.AboutUsPageModule),
+  },
+  {
+    path: 'organization',
+    title: 'Organization Details',
+    loadChildren: () =>
+      import('./info/organization/organization.module').then((m) => m.OrganizationPageModule),
+  },
+  {
+    path: 'others',
+    title: 'others',
+    loadChildren: () => import('./info/others/others.module').then((m) => m.OthersPageModule),
+  },
+  { path: '**', redirectTo: 'customer-page' },
+];

@@ -1,0 +1,20 @@
+import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { APP_INFO, BrowserAppInfo, CapacitorAppInfo } from './app-info';
+import { BrowserLauncher, CapacitorLauncher, LAUNCHER } from './launcher';
+import { BrowserStore, KEY_VALUE_STORE, PreferencesStore } from './store';
+
+/** The phone's facilities on a device, the browser's in the web build. */
+export function providePlatformFacilities(native = Capacitor.isNativePlatform()): Provider[] {
+  return native
+    ? [
+        { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesStore() },
+        { provide: APP_INFO, useFactory: () => new CapacitorAppInfo() },
+        { provide: LAUNCHER, useFactory: () => new CapacitorLauncher() },
+      ]
+    : [
+        { provide: KEY_VALUE_STORE, useFactory: () => new BrowserStore() },
+        { provide: APP_INFO, useFactory: () => new BrowserAppInfo() },
+        { provide: LAUNCHER, useFactory: () => new BrowserLauncher() },
+      ];
+}

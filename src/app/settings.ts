@@ -1,0 +1,52 @@
+/**
+ * Values fixed when the app is built. Each one can be replaced at build time through the
+ * environment variable named beside it (see README); `scripts/build.mjs` hands the set ones
+ * to the compiler as `ORVANTA_SETTINGS`.
+ */
+export interface Settings {
+  /** BASE_PATH: the backend's base URL, ending in "/". */
+  basePath: string;
+  /** MERCHANT_EMAIL: sent with every payment request. */
+  merchantEmail: string;
+  /** UPDATE_ADDRESS: the app's store listing, opened by the update prompt. */
+  updateAddress: string;
+  /** WATER_SUPPLY_OFFICE_TELEPHONE: named in the water dues "no data" message. */
+  waterSupplyOfficeTelephone: string;
+  /** BILLING_CELL_TELEPHONE: printed on the water bill. */
+  billingCellTelephone: string;
+  /** WEB_VERSION_CODE: the web build's version code; empty means "no version code". */
+  webVersionCode: string;
+  /** CONTACT_*: the contact screen's eight values. */
+  contactAddress: string;
+  contactPabx: string;
+  contactFax: string;
+  contactEmail: string;
+  contactFacebook: string;
+  contactWebsite: string;
+  contactWhatsapp: string;
+  contactTollFree: string;
+}
+
+export const SHIPPED_SETTINGS: Settings = {
+  basePath: 'http://localhost:8080/velmorapellanapi-master/vmpl/',
+  merchantEmail: 'payments@velmorapellan.example',
+  updateAddress: 'https://apps.velmorapellan.example/orvanta',
+  waterSupplyOfficeTelephone: '02-334455',
+  billingCellTelephone: '17112233',
+  webVersionCode: '1',
+  contactAddress: 'House No. 12, Norzin Lam',
+  contactPabx: '+975-2-334400, 334401, 334402',
+  contactFax: '+975-2-334499',
+  contactEmail: 'info@velmorapellan.example',
+  contactFacebook: 'https://facebook.example/velmorapellan',
+  contactWebsite: 'https://velmorapellan.example/services',
+  contactWhatsapp: 'https://chat.example/velmorapellan',
+  contactTollFree: '1199',
+};
+
+declare const ORVANTA_SETTINGS: Partial<Settings> | undefined;
+
+export const SETTINGS: Readonly<Settings> = {
+  ...SHIPPED_SETTINGS,
+  ...(typeof ORVANTA_SETTINGS === 'undefined' ? {} : ORVANTA_SETTINGS),
+};
