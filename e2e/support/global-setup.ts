@@ -24,7 +24,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   await api.listen({ port: 0, host: '127.0.0.1' });
   const apiUrl = `http://127.0.0.1:${(api.server.address() as AddressInfo).port}${API_PREFIX}`;
 
-  const out = join(ROOT, 'e2e', '.out');
+  // Each run builds into a folder of its own, so that runs side by side do not meet.
+  const out = join(ROOT, 'e2e', '.out', String(process.pid));
   rmSync(out, { recursive: true, force: true });
   const build = spawnSync(
     process.execPath,
@@ -47,5 +48,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
     web.close();
     await api.close();
     db.close();
+    rmSync(out, { recursive: true, force: true });
   };
 }
