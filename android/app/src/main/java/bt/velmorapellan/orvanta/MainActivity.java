@@ -1,0 +1,5 @@
+package bt.velmorapellan.orvanta;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

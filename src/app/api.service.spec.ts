@@ -1,0 +1,96 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ApiService } from './api.service';
+
+describe('ApiService', () => {
+  let api: ApiService;
+  let http: HttpTestingController;
+  const base = 'http://sandbox/vmpl/';
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
+    api = TestBed.inject(ApiService);
+    (api as { base_path: string }).base_path = base;
+    http = TestBed.inject(HttpTestingController);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => http.verify());
+
+  it.each([
+    ['getAppVersionCode', undefined, `${base}getAppVersionCode`],
+    ['searchTaxPayerCode', { cidNumber: 11 }, `${base}searchTaxPayerCode?cidNumber=11`],
+    // keys keep the caller's order, values are percent-encoded
+    [
+      'validateUser',
+      { employeeId: 'E 1', password: 'a&b=c?/#%' },
+      `${base}validateUser?employeeId=E%201&password=a%26b%3Dc%3F%2F%23%25`,
+    ],
+    ['x', { zeta: '1', alpha: '2' }, `${base}x?zeta=1&alpha=2`],
+  ])('forms the URL of %s', (endpoint, query, url) => {
+    expect(api.url(endpoint, query)).toBe(url);
+  });
+
+  it.each([
+    ['json', { 'Content-Type': 'application/json' }],
+    [
+      'payment',
+      {
+        Accept: 'application/json; charset-utf-8',
+        'Content-type': 'application/json; charset-utf-8',
+      },
+    ],
+    ['none', {}],
+  ] as const)('sends the %s header set', async (set, headers) => {
+    const reply = api.get('e', undefined, set);
+    const request = http.expectOne(`${base}e`);
+    const sent = Object.fromEntries(
+      request.request.headers.keys().map((key) => [key, request.request.headers.get(key)]),
+    );
+    expect(sent).toEqual(headers);
+    request.flush('[]');
+    expect(await reply).toEqual([]);
+  });
+
+  it('posts the body as JSON text with its fields in order', async () => {
+    const reply = api.post('paymentrequest', { b: 1, a: 'x', list: [3, 4] }, 'payment');
+    const request = http.expectOne(`${base}paymentrequest`);
+    expect(request.request.method).toBe('POST');
+    expect(request.request.body).toBe('{"b":1,"a":"x","list":[3,4]}');
+    request.flush('"ok"');
+    expect(await reply).toBe('ok');
+  });
+
+  it.each([
+    [
+      'an error status',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush('[]', { status: 500, statusText: 'Server Error' }),
+    ],
+    [
+      'no connection',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
+    ],
+    [
+      'a body that is not JSON',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>oops</html>'),
+    ],
+  ])('answers "no reply" on %s', async (_case, fail) => {
+    const reply = api.get('validateUser', { password: 'secret' }, 'json');
+    fail(http.expectOne(() => true));
+    expect(await reply).toBeUndefined();
+    // the debug line names the endpoint only, never the query with its password
+    for (const call of vi.mocked(console.debug).mock.calls) {
+      expect(String(call[0])).not.toContain('secret');
+    }
+  });
+
+  it('reads an empty body as the empty text', async () => {
+    const reply = api.get('searchPlotNo', { taxPayerCode: 'T' }, 'json');
+    http.expectOne(() => true).flush('');
+    expect(await reply).toBe('');
+  });
+});
