@@ -1,17 +1,284 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, WritableSignal, inject, signal } from '@angular/core';
 import {
+  IonButton,
   IonButtons,
+  IonCard,
   IonContent,
+  IonFooter,
   IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
   IonMenuButton,
+  IonThumbnail,
   IonTitle,
   IonToolbar,
+  NavController,
+  Platform,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { print, search, searchCircle } from 'ionicons/icons';
+import { ApiService } from '../../api.service';
+import { STORE_KEYS } from '../../auth.service';
+import { Dialogs, escapeHtml } from '../../dialogs';
+import { APP_INFO } from '../../platform/app-info';
+import { LAUNCHER } from '../../platform/launcher';
+import { KEY_VALUE_STORE } from '../../platform/store';
+import { SETTINGS } from '../../settings';
+import { AppVersionRecord, cidQueryValue, readTaxPayer, updateAvailable } from './home-replies';
 
+/** Which tile's input row is shown; at most one at a time. */
+export type TileFlag =
+  | 'taxPayerFlag'
+  | 'propertyTax'
+  | 'waterandSewerage'
+  | 'leaseLand'
+  | 'rentalDepositMarket'
+  | 'demandNoticeBox'
+  | 'duplicateReceipt';
+
+interface Tile {
+  flag: TileFlag;
+  label: string;
+  /** A picture from the assets, or else an icon. */
+  src?: string;
+  icon?: string;
+  placeholder: string;
+  type: 'number' | 'text';
+  value: WritableSignal<string>;
+  action: () => Promise<void>;
+}
+
+/** The citizens' home: seven service tiles, each one input field and a search button. */
 @Component({
   selector: 'app-customer-page',
   templateUrl: './customer-page.page.html',
   styleUrl: './customer-page.page.scss',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonMenuButton,
+    IonThumbnail,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class CustomerPagePage {}
+export class CustomerPagePage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly dialogs = inject(Dialogs);
+  private readonly nav = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly appInfo = inject(APP_INFO);
+  private readonly launcher = inject(LAUNCHER);
+
+  /** Tile 1, a number field: its text as the field gives it. */
+  readonly taxCode = signal('');
+  readonly propertyDetails = signal('');
+  readonly waterandSewerageDetails = signal('');
+  readonly leaseLandDetails = signal('');
+  readonly rentalDepositMarketDetails = signal('');
+  readonly demandNoticeNo = signal('');
+  readonly duplicateReceiptDetails = signal('');
+
+  /** The result of the last tax payer code search. */
+  name?: string;
+  taxPayerCode?: string;
+
+  protected readonly openTile = signal<TileFlag | null>(null);
+
+  protected readonly tiles: readonly Tile[] = [
+    {
+      flag: 'taxPayerFlag',
+      label: 'Search TaxPayerCode',
+      icon: 'search',
+      placeholder: 'Enter Your CID Number',
+      type: 'number',
+      value: this.taxCode,
+      action: () => this.searchtaxpayercode(),
+    },
+    {
+      flag: 'propertyTax',
+      label: 'Property Tax',
+      src: 'assets/rental.jpg',
+      placeholder: 'Enter Your Tax Payer Code',
+      type: 'text',
+      value: this.propertyDetails,
+      action: () => this.getPropertyTax(),
+    },
+    {
+      flag: 'waterandSewerage',
+      label: 'Water & Sewerage Tax',
+      src: 'assets/water.jpg',
+      placeholder: 'Enter Your Water Account Number',
+      type: 'text',
+      value: this.waterandSewerageDetails,
+      action: () => this.getWaterandSewerage(),
+    },
+    {
+      flag: 'leaseLand',
+      label: 'Lease Land Rent Tax',
+      src: 'assets/leaseland.jpg',
+      placeholder: 'Enter Your CID Number',
+      type: 'text',
+      value: this.leaseLandDetails,
+      action: () => this.getLeaseLand(),
+    },
+    {
+      flag: 'rentalDepositMarket',
+      label: 'Rental Deposit Market Tax',
+      src: 'assets/rentaldeposit.png',
+      placeholder: 'Enter Your CID Number',
+      type: 'text',
+      value: this.rentalDepositMarketDetails,
+      action: () => this.getRentalDepositMarket(),
+    },
+    {
+      flag: 'demandNoticeBox',
+      label: 'Search by Demand Notice',
+      icon: 'search-circle',
+      placeholder: 'Enter Your Demand Number',
+      type: 'text',
+      value: this.demandNoticeNo,
+      action: () => this.getDemandBox(),
+    },
+    {
+      flag: 'duplicateReceipt',
+      label: 'Search Receipt',
+      icon: 'print',
+      placeholder: 'Enter Your Transaction ID',
+      type: 'text',
+      value: this.duplicateReceiptDetails,
+      action: () => this.getDuplicateReceipt(),
+    },
+  ];
+
+  constructor() {
+    addIcons({ print, search, searchCircle });
+    // Takes the device back button for the rest of the app's life: no screen goes back and the
+    // app is not left by it. Dialogs and the side menu close first, having a higher priority.
+    this.platform.backButton.subscribeWithPriority(10, () => undefined);
+    void this.checkAppVersion();
+  }
+
+  async ngOnInit(): Promise<void> {
+    const cid = await this.store.get(STORE_KEYS.cidNumber);
+    if (cid !== null) {
+      this.leaseLandDetails.set(cid);
+      this.rentalDepositMarketDetails.set(cid);
+    }
+  }
+
+  protected toggle(flag: TileFlag): void {
+    this.openTile.update((open) => (open === flag ? null : flag));
+  }
+
+  async searchtaxpayercode(): Promise<void> {
+    const cid = cidQueryValue(this.taxCode());
+    if (cid === undefined) {
+      await this.dialogs.message('Info', 'Enter Your CID Number');
+      return;
+    }
+    const reply = await this.api.get<unknown>('searchTaxPayerCode', { cidNumber: cid }, 'json');
+    if (reply === undefined) return;
+    const answer = readTaxPayer(reply);
+    if (answer === undefined) return;
+    if (!answer.found) {
+      await this.dialogs.message(
+        'Error',
+        'No Data Found. Please update your CID number at pellan office.',
+      );
+      return;
+    }
+    this.name = answer.name;
+    this.taxPayerCode = answer.taxPayerCode;
+    // The code sits in an input field so that it can be selected and copied.
+    await this.dialogs.show({
+      header: 'Tax Payer Code',
+      message: '<b>Name</b>: ' + escapeHtml(answer.name) + '<br> <b>Tax Payer Code</b> : ',
+      inputs: [{ name: 'taxPayerCode', type: 'text', value: answer.taxPayerCode }],
+      buttons: ['OK'],
+    });
+  }
+
+  async getPropertyTax(): Promise<void> {
+    const code = this.propertyDetails();
+    if (code === '') {
+      await this.dialogs.message(undefined, 'Enter Your Tax Payer Code');
+      return;
+    }
+    const reply = await this.api.get<unknown>('searchPlotNo', { taxPayerCode: code }, 'json');
+    if (reply === undefined) return;
+    if (reply === '') {
+      await this.dialogs.message('Error', 'No plot available');
+      return;
+    }
+    await this.nav.navigateForward(['/property-payment', code]);
+  }
+
+  getWaterandSewerage(): Promise<void> {
+    return this.openWith(
+      this.waterandSewerageDetails(),
+      'water-sewerage-payment',
+      'Enter Your Water Account Water',
+    );
+  }
+
+  getLeaseLand(): Promise<void> {
+    return this.openWith(this.leaseLandDetails(), 'lease-land-rent', 'Enter Your CID Number');
+  }
+
+  getRentalDepositMarket(): Promise<void> {
+    return this.openWith(
+      this.rentalDepositMarketDetails(),
+      'deposit-market',
+      'Enter Your CID Number',
+    );
+  }
+
+  getDemandBox(): Promise<void> {
+    return this.openWith(this.demandNoticeNo(), 'demandnotice', 'Enter Your Demand Notice Number');
+  }
+
+  getDuplicateReceipt(): Promise<void> {
+    return this.openWith(
+      this.duplicateReceiptDetails(),
+      'duplicate-receipt',
+      'Enter Your Transaction ID',
+    );
+  }
+
+  /** Opens the route with the field's text, untrimmed; a field of blanks is not empty. */
+  private async openWith(text: string, route: string, whenEmpty: string): Promise<void> {
+    if (text === '') {
+      await this.dialogs.message(undefined, whenEmpty);
+      return;
+    }
+    // As a command the text is one path segment: the router percent-encodes it.
+    await this.nav.navigateForward(['/' + route, text]);
+  }
+
+  private async checkAppVersion(): Promise<void> {
+    await this.platform.ready();
+    const [versionCode, reply] = await Promise.all([
+      this.appInfo.versionCode().catch(() => undefined),
+      this.api.get<AppVersionRecord[]>('getAppVersionCode', undefined, 'none'),
+    ]);
+    if (!updateAvailable(reply, versionCode)) return;
+    const { button } = await this.dialogs.show({
+      header: 'App Update Available',
+      message: 'Do you want to Update App?',
+      buttons: ['Ok'],
+    });
+    if (button === 'Ok') await this.launcher.open(SETTINGS.updateAddress);
+  }
+}

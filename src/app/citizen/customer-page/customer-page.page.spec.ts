@@ -1,0 +1,321 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { NavController, Platform } from '@ionic/angular';
+import { ApiService } from '../../api.service';
+import { DialogOptions, DialogResult, Dialogs } from '../../dialogs';
+import { APP_INFO } from '../../platform/app-info';
+import { LAUNCHER } from '../../platform/launcher';
+import { KEY_VALUE_STORE } from '../../platform/store';
+import { SETTINGS } from '../../settings';
+import { CustomerPagePage } from './customer-page.page';
+
+const base = 'http://sandbox/vmpl/';
+
+interface Options {
+  /** Texts in the key-value store. */
+  stored?: Record<string, string>;
+  /** Whether the platform becomes ready; the version check waits for it. */
+  ready?: boolean;
+  versionCode?: () => Promise<number | undefined>;
+  /** How the next dialog is closed. */
+  dialogResult?: DialogResult;
+}
+
+function createPage(options: Options = {}) {
+  const dialogs = {
+    message: vi.fn<(header: string | undefined, message: string) => Promise<boolean>>(() =>
+      Promise.resolve(true),
+    ),
+    show: vi.fn<(o: DialogOptions) => Promise<DialogResult>>(() =>
+      Promise.resolve(options.dialogResult ?? { values: {} }),
+    ),
+  };
+  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
+  const backButton = { subscribeWithPriority: vi.fn() };
+  const launcher = { open: vi.fn(() => Promise.resolve()) };
+  const stored = options.stored ?? {};
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: Dialogs, useValue: dialogs },
+      { provide: NavController, useValue: nav },
+      {
+        provide: Platform,
+        useValue: {
+          // Left pending, the version check sends nothing and the tile tests see only their own.
+          ready: () => (options.ready ? Promise.resolve('dom') : new Promise(() => undefined)),
+          backButton,
+        },
+      },
+      {
+        provide: KEY_VALUE_STORE,
+        useValue: { get: (key: string) => Promise.resolve(stored[key] ?? null) },
+      },
+      {
+        provide: APP_INFO,
+        useValue: { versionCode: options.versionCode ?? (() => Promise.resolve(9)) },
+      },
+      { provide: LAUNCHER, useValue: launcher },
+    ],
+  });
+  (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  const page = TestBed.runInInjectionContext(() => new CustomerPagePage());
+  return { page, dialogs, nav, backButton, launcher, http: TestBed.inject(HttpTestingController) };
+}
+
+/** Lets pending promise callbacks run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('CustomerPagePage', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  describe('searchtaxpayercode', () => {
+    it.each(['', '0'])('asks for the CID number when the field holds %j', async (field) => {
+      const { page, dialogs } = createPage();
+      page.taxCode.set(field);
+      await page.searchtaxpayercode();
+      expect(dialogs.message).toHaveBeenCalledExactlyOnceWith('Info', 'Enter Your CID Number');
+    });
+
+    it('shows the first record, its name escaped and its code in an input field', async () => {
+      const { page, dialogs, http } = createPage();
+      page.taxCode.set('10101000002');
+      const done = page.searchtaxpayercode();
+      const request = http.expectOne(`${base}searchTaxPayerCode?cidNumber=10101000002`);
+      expect(request.request.method).toBe('GET');
+      expect(request.request.headers.get('Content-Type')).toBe('application/json');
+      request.flush(
+        JSON.stringify([
+          { Name: '<img src=x onerror=alert(1)>', TaxpayerCode: 'TP1' },
+          { Name: 'Second', TaxpayerCode: 'TP2' },
+        ]),
+      );
+      await done;
+      expect(dialogs.show).toHaveBeenCalledExactlyOnceWith({
+        header: 'Tax Payer Code',
+        message: '<b>Name</b>: &lt;img src=x onerror=alert(1)&gt;<br> <b>Tax Payer Code</b> : ',
+        inputs: [{ name: 'taxPayerCode', type: 'text', value: 'TP1' }],
+        buttons: ['OK'],
+      });
+      expect([page.name, page.taxPayerCode]).toEqual(['<img src=x onerror=alert(1)>', 'TP1']);
+    });
+
+    it('says so when no tax payer code is found', async () => {
+      const { page, dialogs, http } = createPage();
+      page.taxCode.set('5');
+      const done = page.searchtaxpayercode();
+      http.expectOne(`${base}searchTaxPayerCode?cidNumber=5`).flush('[]');
+      await done;
+      expect(dialogs.message).toHaveBeenCalledExactlyOnceWith(
+        'Error',
+        'No Data Found. Please update your CID number at pellan office.',
+      );
+    });
+
+    it('shows nothing when the request fails', async () => {
+      const { page, dialogs, http } = createPage();
+      page.taxCode.set('5');
+      const done = page.searchtaxpayercode();
+      http
+        .expectOne(`${base}searchTaxPayerCode?cidNumber=5`)
+        .flush('down', { status: 500, statusText: 'Server Error' });
+      await done;
+      expect(dialogs.message).not.toHaveBeenCalled();
+      expect(dialogs.show).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('getPropertyTax', () => {
+    it('asks for the tax payer code when the field is empty, without a header', async () => {
+      const { page, dialogs, nav } = createPage();
+      await page.getPropertyTax();
+      expect(dialogs.message).toHaveBeenCalledExactlyOnceWith(
+        undefined,
+        'Enter Your Tax Payer Code',
+      );
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a list of plots', '[{"NewPlot":"PLT-1"}]'],
+      ['an empty list', '[]'],
+    ])('opens the property screen for %s', async (_case, body) => {
+      const { page, dialogs, nav, http } = createPage();
+      page.propertyDetails.set(' TP 1');
+      const done = page.getPropertyTax();
+      const request = http.expectOne(`${base}searchPlotNo?taxPayerCode=%20TP%201`);
+      expect(request.request.headers.get('Content-Type')).toBe('application/json');
+      request.flush(body);
+      await done;
+      expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith(['/property-payment', ' TP 1']);
+      expect(dialogs.message).not.toHaveBeenCalled();
+    });
+
+    it('says "No plot available" for the empty text and stays', async () => {
+      const { page, dialogs, nav, http } = createPage();
+      page.propertyDetails.set('TP3');
+      const done = page.getPropertyTax();
+      http.expectOne(`${base}searchPlotNo?taxPayerCode=TP3`).flush('""');
+      await done;
+      expect(dialogs.message).toHaveBeenCalledExactlyOnceWith('Error', 'No plot available');
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+    });
+
+    it('does nothing when the request fails', async () => {
+      const { page, dialogs, nav, http } = createPage();
+      page.propertyDetails.set('TP3');
+      const done = page.getPropertyTax();
+      http.expectOne(`${base}searchPlotNo?taxPayerCode=TP3`).error(new ProgressEvent('error'));
+      await done;
+      expect(dialogs.message).not.toHaveBeenCalled();
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+    });
+  });
+
+  type Field =
+    | 'waterandSewerageDetails'
+    | 'leaseLandDetails'
+    | 'rentalDepositMarketDetails'
+    | 'demandNoticeNo'
+    | 'duplicateReceiptDetails';
+  type Action =
+    | 'getWaterandSewerage'
+    | 'getLeaseLand'
+    | 'getRentalDepositMarket'
+    | 'getDemandBox'
+    | 'getDuplicateReceipt';
+  const NAVIGATING_TILES: [Action, Field, string, string][] = [
+    [
+      'getWaterandSewerage',
+      'waterandSewerageDetails',
+      '/water-sewerage-payment',
+      'Enter Your Water Account Water',
+    ],
+    ['getLeaseLand', 'leaseLandDetails', '/lease-land-rent', 'Enter Your CID Number'],
+    [
+      'getRentalDepositMarket',
+      'rentalDepositMarketDetails',
+      '/deposit-market',
+      'Enter Your CID Number',
+    ],
+    ['getDemandBox', 'demandNoticeNo', '/demandnotice', 'Enter Your Demand Notice Number'],
+    [
+      'getDuplicateReceipt',
+      'duplicateReceiptDetails',
+      '/duplicate-receipt',
+      'Enter Your Transaction ID',
+    ],
+  ];
+
+  describe.each(NAVIGATING_TILES)('%s', (action, field, route, whenEmpty) => {
+    it(`shows "${whenEmpty}" with no header when the field is empty`, async () => {
+      const { page, dialogs, nav } = createPage();
+      await page[action]();
+      expect(dialogs.message).toHaveBeenCalledExactlyOnceWith(undefined, whenEmpty);
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+    });
+
+    it.each([' A/1 ', '   '])(`opens ${route} with %j as it was typed`, async (text) => {
+      const { page, dialogs, nav } = createPage();
+      page[field].set(text);
+      await page[action]();
+      expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith([route, text]);
+      expect(dialogs.message).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('when the screen opens', () => {
+    it('takes the stored CID number into the lease land and rental deposit fields only', async () => {
+      const { page } = createPage({ stored: { cidNumber: '10101000001' } });
+      await page.ngOnInit();
+      expect(page.leaseLandDetails()).toBe('10101000001');
+      expect(page.rentalDepositMarketDetails()).toBe('10101000001');
+      expect(page.taxCode()).toBe('');
+    });
+
+    it('leaves the fields empty without a stored CID number', async () => {
+      const { page } = createPage();
+      await page.ngOnInit();
+      expect([page.leaseLandDetails(), page.rentalDepositMarketDetails()]).toEqual(['', '']);
+    });
+
+    it('takes the device back button with priority 10 and does nothing with it', () => {
+      const { backButton } = createPage();
+      expect(backButton.subscribeWithPriority).toHaveBeenCalledTimes(1);
+      const [priority, handler] = backButton.subscribeWithPriority.mock.calls[0] as [
+        number,
+        () => unknown,
+      ];
+      expect(priority).toBe(10);
+      expect(handler()).toBeUndefined();
+    });
+  });
+
+  describe('checkAppVersion', () => {
+    it('offers the update and opens the update address on "Ok"', async () => {
+      const { dialogs, launcher, http } = createPage({
+        ready: true,
+        dialogResult: { button: 'Ok', values: {} },
+      });
+      await settle();
+      const request = http.expectOne(`${base}getAppVersionCode`);
+      expect(request.request.headers.keys()).toEqual([]);
+      request.flush('[{"app_build_id":"12"}]');
+      await settle();
+      expect(dialogs.show).toHaveBeenCalledExactlyOnceWith({
+        header: 'App Update Available',
+        message: 'Do you want to Update App?',
+        buttons: ['Ok'],
+      });
+      expect(launcher.open).toHaveBeenCalledExactlyOnceWith(SETTINGS.updateAddress);
+    });
+
+    it('opens nothing when the prompt is closed without its button', async () => {
+      const { dialogs, launcher, http } = createPage({ ready: true });
+      await settle();
+      http.expectOne(`${base}getAppVersionCode`).flush('[{"app_build_id":12}]');
+      await settle();
+      expect(dialogs.show).toHaveBeenCalledTimes(1);
+      expect(launcher.open).not.toHaveBeenCalled();
+    });
+
+    it('waits for a version code that arrives after the reply', async () => {
+      let giveCode!: (code: number) => void;
+      const { dialogs, http } = createPage({
+        ready: true,
+        versionCode: () => new Promise((resolve) => (giveCode = resolve)),
+      });
+      await settle();
+      http.expectOne(`${base}getAppVersionCode`).flush('[{"app_build_id":12}]');
+      await settle();
+      expect(dialogs.show).not.toHaveBeenCalled();
+      giveCode(9);
+      await settle();
+      expect(dialogs.show).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['the platform gives no version code', () => Promise.resolve(undefined)],
+      ['asking for the version code fails', () => Promise.reject(new Error('no app info'))],
+    ])('shows nothing when %s', async (_case, versionCode) => {
+      const { dialogs, http } = createPage({ ready: true, versionCode });
+      await settle();
+      http.expectOne(`${base}getAppVersionCode`).flush('[{"app_build_id":12}]');
+      await settle();
+      expect(dialogs.show).not.toHaveBeenCalled();
+    });
+
+    it('shows nothing when the request fails', async () => {
+      const { dialogs, http } = createPage({ ready: true });
+      await settle();
+      http
+        .expectOne(`${base}getAppVersionCode`)
+        .flush('', { status: 404, statusText: 'Not Found' });
+      await settle();
+      expect(dialogs.show).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,57 @@
+import { parseVersionCode } from '../../platform/app-info';
+
+/** A record of the `getAppVersionCode` reply. */
+export interface AppVersionRecord {
+  /** The newest version code; a JSON number or a text of digits. */
+  app_build_id?: number | string | null;
+}
+
+/** A record of the `searchTaxPayerCode` reply. */
+export interface TaxPayerRecord {
+  Name?: unknown;
+  TaxpayerCode?: unknown;
+}
+
+/**
+ * Whether the backend knows a newer version than the installed one. A reply without records, an
+ * unreadable `app_build_id` or a missing version code means "no".
+ */
+export function updateAvailable(reply: unknown, versionCode: number | undefined): boolean {
+  if (versionCode === undefined || !Array.isArray(reply)) return false;
+  const first: unknown = reply[0];
+  if (first === null || typeof first !== 'object') return false;
+  const newest = buildId((first as AppVersionRecord).app_build_id);
+  return newest !== undefined && newest > versionCode;
+}
+
+function buildId(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string') return parseVersionCode(value);
+  return undefined;
+}
+
+/**
+ * The CID number of the number field as the decimal text sent to the backend, or undefined when
+ * the field is empty or zero (or holds nothing a number field would accept).
+ */
+export function cidQueryValue(field: string): string | undefined {
+  if (field.trim() === '') return undefined;
+  const cid = Number(field);
+  return Number.isFinite(cid) && cid !== 0 ? String(cid) : undefined;
+}
+
+export type TaxPayerAnswer = { found: true; name: string; taxPayerCode: string } | { found: false };
+
+/**
+ * Reads the first record of a `searchTaxPayerCode` reply. A reply that holds no record is "not
+ * found"; a first record without the two fields is undefined, and the search ends silently.
+ */
+export function readTaxPayer(reply: unknown): TaxPayerAnswer | undefined {
+  if (!Array.isArray(reply) || reply.length === 0) return { found: false };
+  const first: unknown = reply[0];
+  if (first === null || typeof first !== 'object') return undefined;
+  const { Name, TaxpayerCode } = first as TaxPayerRecord;
+  if (Name === undefined || Name === null || TaxpayerCode === undefined || TaxpayerCode === null)
+    return undefined;
+  return { found: true, name: String(Name), taxPayerCode: String(TaxpayerCode) };
+}
