@@ -1,31 +1,107 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
   IonTitle,
   IonToolbar,
   NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
+import { chevronBack, eye, eyeOff, person } from 'ionicons/icons';
+import { ApiService } from '../../api.service';
+import { AuthService, STORE_KEYS, UserRecord } from '../../auth.service';
+import { Dialogs } from '../../dialogs';
+import { KEY_VALUE_STORE } from '../../platform/store';
+
+/** A record of the `validateUser` reply. */
+interface ValidateUserRecord {
+  status?: unknown;
+  UserName?: unknown;
+}
+
+const REFUSED = 'Please check your employeeid and password';
 
 @Component({
   selector: 'app-login-page',
   templateUrl: './login-page.page.html',
   styleUrl: './login-page.page.scss',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class LoginPagePage {
+export class LoginPagePage implements OnInit {
   private readonly nav = inject(NavController);
+  private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
+  private readonly dialogs = inject(Dialogs);
+  private readonly store = inject(KEY_VALUE_STORE);
+
+  protected readonly employeeid = signal('');
+  protected readonly password = signal('');
+  protected readonly showPassword = signal(false);
 
   constructor() {
-    addIcons({ chevronBack });
+    addIcons({ chevronBack, eye, eyeOff, person });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const stored = await this.store.get(STORE_KEYS.employeeid);
+    if (stored !== null) this.employeeid.set(stored);
   }
 
   protected back(): void {
     void this.nav.navigateBack('/customer-page');
+  }
+
+  protected showHide(): void {
+    this.showPassword.update((shown) => !shown);
+  }
+
+  protected async loginUser(): Promise<void> {
+    const employeeId = this.employeeid();
+    const password = this.password();
+    // The record that AuthService keeps; the password goes nowhere but the request.
+    const data: UserRecord = { employeeId };
+    if (employeeId === '' || password === '') {
+      await this.dialogs.message(undefined, REFUSED, 'OK');
+      return;
+    }
+    const reply = await this.dialogs.whileLoading('Please wait..', () =>
+      this.api.get<ValidateUserRecord[]>('validateUser', { userId: employeeId, password }, 'json'),
+    );
+    const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
+    if (first === null || typeof first !== 'object') return;
+    const record = first as ValidateUserRecord;
+    data.validation = typeof record.status === 'string' ? record.status : undefined;
+    if (record.status !== '1') {
+      await this.dialogs.message(undefined, REFUSED, 'OK');
+      return;
+    }
+
+    await this.auth.login(data);
+    // A screen left in the history must not keep the password.
+    this.password.set('');
+    this.showPassword.set(false);
+    void this.nav.navigateForward('/water-billing/:id');
+    await this.store.set(STORE_KEYS.employeeid, employeeId);
+    // The reader's name goes with defective-meter readings and on the printed bill.
+    if (typeof record.UserName === 'string' && record.UserName !== '')
+      await this.store.set(STORE_KEYS.username, record.UserName);
+    else await this.store.remove(STORE_KEYS.username);
   }
 }

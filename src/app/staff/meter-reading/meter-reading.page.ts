@@ -1,31 +1,221 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, ParamMap } from '@angular/router';
 import {
+  DatetimeChangeEventDetail,
   IonButton,
   IonButtons,
+  IonCard,
+  IonCardContent,
   IonContent,
+  IonDatetime,
   IonHeader,
   IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonModal,
+  IonNote,
   IonTitle,
   IonToolbar,
   NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
+import { calendarOutline, chevronBack } from 'ionicons/icons';
+import { ApiService, Query } from '../../api.service';
+import { STORE_KEYS } from '../../auth.service';
+import { Dialogs } from '../../dialogs';
+import { KEY_VALUE_STORE } from '../../platform/store';
+import { AccountDetails, HAND_OFF_FIELDS } from '../account-details';
+import { displayDate, formatDate, pickedDay } from '../dates';
+import { defectiveEstimate, meteredConsumption, plainNumber } from '../readings';
+
+/** A record of the `addCurrentReading` reply. */
+interface ReadingStatusRecord {
+  status?: unknown;
+}
+
+const WAIT = 'Please wait...';
+
+/** The message for each status of `addCurrentReading`. */
+const OUTCOMES = new Map<unknown, string>([
+  ['0', 'Reading for this month has been completed'],
+  ['1', 'Meter Reading Updated. You can print bill using the print button below.'],
+  ['2', 'Reading could not be added'],
+  ['3', 'Selected Reading Date is more than 1 Month gap.'],
+]);
+
+function detailsFrom(params: ParamMap): AccountDetails {
+  const details: AccountDetails = {};
+  for (const [param] of HAND_OFF_FIELDS) {
+    const value = params.get(param);
+    if (value !== null) details[param] = value;
+  }
+  return details;
+}
 
 @Component({
   selector: 'app-meter-reading',
   templateUrl: './meter-reading.page.html',
   styleUrl: './meter-reading.page.scss',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonDatetime,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonModal,
+    IonNote,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class MeterReadingPage {
+export class MeterReadingPage implements OnInit {
   private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly api = inject(ApiService);
+  private readonly dialogs = inject(Dialogs);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The account number as the reader typed it on the staff home. */
+  private id = '';
+  protected readonly details = signal<AccountDetails>({});
+  /** The previous reading: as handed over, or the latest one of a defective meter. */
+  protected readonly meterReading = signal<string | number | undefined>(undefined);
+  protected readonly newMeterReading = signal<number | undefined>(undefined);
+  protected readonly newMeterReadingDate = signal<Date | undefined>(undefined);
+  protected readonly consumption = signal(0);
+  protected readonly showMetered = signal(false);
+  protected readonly showDefective = signal(false);
+  protected readonly printFlag = signal(false);
+  protected readonly pickingDate = signal(false);
+
+  protected readonly shownDate = computed(() => {
+    const date = this.newMeterReadingDate();
+    return date ? displayDate(date) : '';
+  });
+  protected readonly pickerValue = computed(() => {
+    const date = this.newMeterReadingDate();
+    return date ? formatDate(date) : undefined;
+  });
 
   constructor() {
-    addIcons({ chevronBack });
+    addIcons({ calendarOutline, chevronBack });
   }
 
-  protected back(): void {
+  async ngOnInit(): Promise<void> {
+    const snapshot = this.route.snapshot;
+    this.id = snapshot.paramMap.get('id') ?? '';
+    const details = detailsFrom(snapshot.queryParamMap);
+    this.details.set(details);
+    this.meterReading.set(details.meterReading);
+
+    // Returning here through the history brings the new navigation's details; the layout
+    // and a defective meter's estimate stay as they were made.
+    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      const changed = detailsFrom(params);
+      if (changed.connectionStatusId !== this.details().connectionStatusId) return;
+      this.details.set(changed);
+      if (changed.connectionStatusId === '1') this.meterReading.set(changed.meterReading);
+    });
+
+    if (details.connectionStatusId === '1') {
+      this.showMetered.set(true);
+    } else if (details.connectionStatusId === '2') {
+      await this.estimateDefective(details.waterAccountNo ?? '');
+    }
+  }
+
+  private async estimateDefective(waterAccNo: string): Promise<void> {
+    const reply = await this.dialogs.whileLoading(WAIT, () =>
+      this.api.get<unknown[]>('getWaterDefectiveDetails', { waterAccNo }, 'json'),
+    );
+    const estimate = defectiveEstimate(reply);
+    if (!estimate) return;
+    this.meterReading.set(estimate.previous);
+    this.consumption.set(estimate.consumption);
+    this.newMeterReading.set(estimate.current);
+    this.showDefective.set(true);
+  }
+
+  protected Gotowaterbilling(): void {
     void this.nav.navigateForward('/water-billing/:id');
+  }
+
+  protected readingTyped(event: CustomEvent<{ value?: string | null }>): void {
+    const text = event.detail.value ?? '';
+    const value = text.trim() === '' ? NaN : Number(text);
+    this.newMeterReading.set(Number.isFinite(value) ? value : undefined);
+  }
+
+  protected getConsumption(): void {
+    const current = this.newMeterReading();
+    this.consumption.set(
+      current === undefined ? 0 : meteredConsumption(current, Number(this.meterReading())),
+    );
+  }
+
+  protected pickDate(event: CustomEvent<DatetimeChangeEventDetail>): void {
+    const day = pickedDay(event.detail.value);
+    if (day) this.newMeterReadingDate.set(day);
+    this.pickingDate.set(false);
+  }
+
+  protected async updateInfo(): Promise<void> {
+    const details = this.details();
+    const metered = details.connectionStatusId === '1';
+    const reading = this.newMeterReading();
+    if (metered && reading === undefined) {
+      await this.dialogs.message('Error', 'Enter Current Meter Reading', 'OK');
+      return;
+    }
+    const date = this.newMeterReadingDate();
+    if (!date) {
+      await this.dialogs.message('Error', 'Enter Current Meter Reading Date', 'OK');
+      return;
+    }
+    // The consumption sent always belongs to the reading sent, even if the field was not left.
+    if (metered) this.getConsumption();
+
+    const reply = await this.dialogs.whileLoading(WAIT, async () => {
+      const userId = await this.store.get(metered ? STORE_KEYS.employeeid : STORE_KEYS.username);
+      const previous = this.meterReading();
+      const query: Query = {
+        id: details.waterConnectionDetailsId ?? '',
+        connectionTypeId: details.connectionId ?? '',
+        meterReading: reading === undefined ? '' : plainNumber(reading),
+        userId: userId ?? '',
+        taxPayerId: details.taxPayerID ?? '',
+        previousReading: typeof previous === 'number' ? plainNumber(previous) : (previous ?? ''),
+        noOfUnits: details.noOfUnits ?? '',
+        connectionStatusId: details.connectionStatusId ?? '',
+        consumption: plainNumber(this.consumption()),
+        meterReadingDate: formatDate(date),
+        previousReadingDate: details.readingDate ?? '',
+      };
+      return this.api.get<ReadingStatusRecord[]>('addCurrentReading', query, 'json');
+    });
+    const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
+    if (first === null || typeof first !== 'object') return;
+    const status = (first as ReadingStatusRecord).status;
+    if (status === '0') await this.nav.navigateForward(['/water-billing', this.id]);
+    this.printFlag.set(true);
+    const message = OUTCOMES.get(status);
+    if (message !== undefined) await this.dialogs.message(undefined, message, 'Ok');
+  }
+
+  protected printPage(): void {
+    void this.nav.navigateForward(['/updated-meter-reading', this.id]);
   }
 }

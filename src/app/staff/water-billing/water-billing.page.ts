@@ -1,17 +1,151 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import {
+  IonButton,
   IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
   IonContent,
   IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
   IonMenuButton,
   IonTitle,
   IonToolbar,
+  NavController,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { logOutOutline, search } from 'ionicons/icons';
+import { ApiService } from '../../api.service';
+import { AuthService, STORE_KEYS } from '../../auth.service';
+import { Dialogs } from '../../dialogs';
+import { KEY_VALUE_STORE } from '../../platform/store';
+import { AccountDetailsRecord, handOffQuery } from '../account-details';
+
+/** A record of the `searchWaterAccountNumber` reply. */
+interface AccountByMeterRecord {
+  WaterAccountNo?: unknown;
+}
+
+const WAIT = 'Please wait....';
 
 @Component({
   selector: 'app-water-billing',
   templateUrl: './water-billing.page.html',
   styleUrl: './water-billing.page.scss',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class WaterBillingPage {}
+export class WaterBillingPage implements OnInit {
+  private readonly nav = inject(NavController);
+  private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
+  private readonly dialogs = inject(Dialogs);
+  private readonly store = inject(KEY_VALUE_STORE);
+
+  protected readonly waterMeterNo = signal('');
+  protected readonly id = signal('');
+  protected readonly printbill = signal('');
+
+  constructor() {
+    addIcons({ logOutOutline, search });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const [id, waterMeterNo] = await Promise.all([
+      this.store.get(STORE_KEYS.id),
+      this.store.get(STORE_KEYS.waterMeterNo),
+    ]);
+    if (id !== null) this.id.set(id);
+    if (waterMeterNo !== null) this.waterMeterNo.set(waterMeterNo);
+  }
+
+  protected async wateraccountNo(): Promise<void> {
+    const waterMeterNo = this.waterMeterNo();
+    if (waterMeterNo === '') {
+      await this.dialogs.message('Info', 'Enter water meter number', 'OK');
+      return;
+    }
+    const reply = await this.dialogs.whileLoading(WAIT, () =>
+      this.api.get<AccountByMeterRecord[]>('searchWaterAccountNumber', { waterMeterNo }, 'json'),
+    );
+    if (reply === undefined) return;
+    const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
+    if (first === null || typeof first !== 'object') {
+      await this.dialogs.message('Error', 'No Data Found', 'OK');
+      return;
+    }
+    const accountNo = (first as AccountByMeterRecord).WaterAccountNo;
+    if (accountNo === undefined || accountNo === null) return;
+    this.waterMeterNo.set('');
+    // The number sits in an input box so that the reader can copy it.
+    await this.dialogs.show({
+      header: 'Water Account Number:',
+      inputs: [{ name: 'WaterAccountNo', type: 'text', value: String(accountNo) }],
+      buttons: ['OK'],
+    });
+  }
+
+  protected async search(): Promise<void> {
+    const id = this.id();
+    if (id === '') {
+      await this.dialogs.message(undefined, 'Invaid Input', 'OK');
+      return;
+    }
+    const reply = await this.dialogs.whileLoading(WAIT, () =>
+      this.api.get<AccountDetailsRecord[]>('getPreviousReadingDetails', { waterAccNo: id }, 'json'),
+    );
+    const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
+    if (first === null || typeof first !== 'object') return;
+    const record = first as AccountDetailsRecord;
+    if (record.Id === undefined) return;
+    if (record.Id !== 0) {
+      await this.nav.navigateForward(['/meter-reading', id], {
+        queryParams: handOffQuery(record),
+      });
+    } else {
+      await this.dialogs.message('Error', 'Incorrect Water Account Number', 'OK');
+    }
+  }
+
+  protected print(): void {
+    const printbill = this.printbill();
+    if (printbill === '') {
+      void this.dialogs.message(undefined, 'Invaid Input', 'OK');
+      return;
+    }
+    void this.nav.navigateForward(['/updated-meter-reading', printbill]);
+  }
+
+  protected userRegister(): void {
+    void this.nav.navigateForward('/user-register');
+  }
+
+  protected async logoutUser(): Promise<void> {
+    const { button } = await this.dialogs.show({
+      message: 'Do you want to logout?',
+      buttons: ['Yes', 'No'],
+    });
+    if (button !== 'Yes') return;
+    await this.auth.logout();
+    await this.store.remove(STORE_KEYS.username);
+    // A logged-out staff home must not stay usable: the staff area is left for the login.
+    await this.nav.navigateForward('/login-page');
+  }
+}

@@ -1,0 +1,66 @@
+/** The wrap-around point of a water meter: after 9999 it starts again from 0. */
+export const METER_WRAP = 9999;
+
+/**
+ * The integer part of a backend number or decimal text, cut off without carry: "400.7" counts
+ * 400, "-7.9" counts -7, 45 counts 45. Anything else is NaN.
+ */
+export function integerPart(value: unknown): number {
+  if (typeof value === 'number') return Math.trunc(value);
+  if (typeof value !== 'string') return NaN;
+  const match = /^\s*([+-]?\d+)(\.\d*)?\s*$/.exec(value);
+  return match ? Number(match[1]) : NaN;
+}
+
+function decimals(value: number): number {
+  const text = plainNumber(value);
+  const point = text.indexOf('.');
+  return point < 0 ? 0 : text.length - point - 1;
+}
+
+/**
+ * Consumption of a working meter between the previous and the current reading. A reading below
+ * the previous one means the meter went past 9999. The result keeps no more decimals than the
+ * readings themselves, so 1250.5 after 1200.2 is 50.3 and not a binary rounding error.
+ */
+export function meteredConsumption(current: number, previous: number): number {
+  const raw = current < previous ? METER_WRAP - previous + current : current - previous;
+  const places = Math.max(decimals(current), decimals(previous));
+  return Number.isFinite(raw) ? Number(raw.toFixed(places)) : raw;
+}
+
+export interface DefectiveEstimate {
+  /** The latest recorded reading: shown and sent as the previous reading. */
+  previous: number;
+  /** The rounded average of the last three consumptions. */
+  consumption: number;
+  /** The estimated current reading. */
+  current: number;
+}
+
+/**
+ * The estimate for a defective meter from its reading records, the most recent first. Only
+ * the `MeterReading` of the first four records counts, each by its integer part; with fewer
+ * than four usable records there is no estimate.
+ */
+export function defectiveEstimate(records: unknown): DefectiveEstimate | undefined {
+  if (!Array.isArray(records) || records.length < 4) return undefined;
+  const readings = records
+    .slice(0, 4)
+    .map((record: unknown) =>
+      record !== null && typeof record === 'object'
+        ? integerPart((record as { MeterReading?: unknown }).MeterReading)
+        : NaN,
+    );
+  if (!readings.every(Number.isFinite)) return undefined;
+  const [r0, r1, r2, r3] = readings;
+  const consumption = Math.round((r0 - r1 + (r1 - r2) + (r2 - r3)) / 3);
+  return { previous: r0, consumption, current: r0 + consumption };
+}
+
+/** A number in plain decimal: 1250, 1250.5, 0.0000001; never an exponent form. */
+export function plainNumber(value: number): string {
+  const text = String(value);
+  if (!/e/i.test(text)) return text;
+  return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+}
