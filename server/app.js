@@ -15,6 +15,14 @@ export function buildApp({ db, logger = false, origins = true }) {
   });
   app.register(cors, { origin: origins });
   // The app sends GETs with a JSON content type and no body; Fastify would reject those.
+  // The app's payment headers announce "application/json; charset-utf-8", whose parameter is
+  // malformed; Fastify would answer 415 before any parser ran. Read it as the JSON it means.
+  app.addHook('onRequest', (request, _reply, done) => {
+    const type = request.headers['content-type'];
+    if (typeof type === 'string' && /;\s*charset-utf-8\s*$/i.test(type))
+      request.headers['content-type'] = type.replace(/;\s*charset-utf-8\s*$/i, '; charset=utf-8');
+    done();
+  });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') return done(null, undefined);

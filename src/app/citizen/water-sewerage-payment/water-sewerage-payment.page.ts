@@ -1,4 +1,5 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import {
   IonButton,
   IonButtons,
@@ -11,18 +12,42 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
+import { WATER_SEWERAGE } from '../dues/descriptors';
+import { DuesLookup, EMPTY_DUES_VIEW } from '../dues/dues-lookup';
+import { DuesStatementComponent } from '../dues/dues-statement.component';
 
+/** What one water account owes for water and sewerage, with Pay Bill. */
 @Component({
-  selector: 'app-water-sewerage-payment',
+  selector: 'app-water-sewage-payment',
   templateUrl: './water-sewerage-payment.page.html',
   styleUrl: './water-sewerage-payment.page.scss',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [
+    DuesStatementComponent,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class WaterSeweragePaymentPage {
+export class WaterSeweragePaymentPage implements OnInit {
   private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly lookup = inject(DuesLookup);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly dues = WATER_SEWERAGE;
+  protected readonly view = signal(EMPTY_DUES_VIEW);
 
   constructor() {
     addIcons({ chevronBack });
+  }
+
+  ngOnInit(): void {
+    const accountNo = this.route.snapshot.paramMap.get('watermeterno') ?? '';
+    void this.lookup.run(this.dues, accountNo, this.view, this.destroyRef);
   }
 
   protected back(): void {

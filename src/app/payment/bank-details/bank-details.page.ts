@@ -1,31 +1,212 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
 import {
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
+  IonInput,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonSelect,
+  IonSelectOption,
   IonTitle,
   IonToolbar,
   NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
+import { ApiService } from '../../api.service';
+import { Dialogs, escapeHtml } from '../../dialogs';
+import { BankDetailsHandOff, handOffFromQuery, handOffFromState } from '../pay-now';
+import {
+  BankOption,
+  debitResultMessage,
+  debitTimeText,
+  otpSent,
+  parseDebitReply,
+} from '../payment-messages';
 
+const WAIT_TEXT = 'Please wait...';
+/** Every indicator of this screen closes itself after this long, reply or not. */
+const LOADING_LIMIT_MS = 5000;
+
+/** Completes an opened payment: bank and account, the OTP, the debit and its result. */
 @Component({
   selector: 'app-bank-details',
   templateUrl: './bank-details.page.html',
   styleUrl: './bank-details.page.scss',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonTitle,
+    IonToolbar,
+  ],
 })
 export class BankDetailsPage {
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly api = inject(ApiService);
+  private readonly dialogs = inject(Dialogs);
+
+  protected readonly bankList = signal<BankOption[]>([]);
+  private bfs_bfsTxnId = '';
+  protected readonly txnAmount = signal<number | undefined>(undefined);
+  private ledgerId: number[] = [];
+  /** The chosen bank's code. */
+  protected readonly bankName = signal<string | undefined>(undefined);
+  protected readonly bankAccNo = signal<number | undefined>(undefined);
+  private transactionId = '';
 
   constructor() {
     addIcons({ chevronBack });
+    // A bank-details that is returned to takes the values of the new navigation.
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((query) => {
+        const handOff =
+          handOffFromState(this.router.currentNavigation()?.extras.state) ??
+          handOffFromState(history.state) ??
+          handOffFromQuery(query);
+        if (handOff) this.take(handOff);
+      });
+  }
+
+  private take(handOff: BankDetailsHandOff): void {
+    this.bankList.set(handOff.bankList);
+    this.bfs_bfsTxnId = handOff.txnId;
+    this.txnAmount.set(handOff.amount);
+    this.ledgerId = handOff.ledgerId;
+    if (!handOff.bankList.some((bank) => bank.value === this.bankName()))
+      this.bankName.set(undefined);
+  }
+
+  protected chooseBank(value: unknown): void {
+    this.bankName.set(typeof value === 'string' ? value : undefined);
+  }
+
+  protected typeAccount(value: string | null | undefined): void {
+    // An emptied number field counts as never filled.
+    const text = (value ?? '').trim();
+    this.bankAccNo.set(text === '' || !Number.isFinite(Number(text)) ? undefined : Number(text));
+  }
+
+  protected async submitAccount(): Promise<void> {
+    const bank = this.bankName();
+    const accountNo = this.bankAccNo();
+    if (bank === undefined || accountNo === undefined) {
+      await this.alertGeneral('Error', 'All fields are mandatory');
+      return;
+    }
+    const reply = await this.dialogs.whileLoading(
+      WAIT_TEXT,
+      () =>
+        this.api.post<unknown>(
+          'accountenq',
+          {
+            messagetype: 'AE',
+            benf_TxnId: this.bfs_bfsTxnId,
+            bfs_remitterBankId: bank,
+            bfs_remitterAccNo: accountNo,
+          },
+          'payment',
+        ),
+      LOADING_LIMIT_MS,
+    );
+    if (reply === undefined) return;
+    const verification = firstField(reply, 'accountverification');
+    if (verification !== undefined && otpSent(verification)) await this.alertOTP();
+    else
+      await this.alertGeneral(
+        'Error',
+        'Something went wrong while trying to send OTP. Please try again.',
+      );
+  }
+
+  private async alertOTP(): Promise<void> {
+    const { button, values } = await this.dialogs.show({
+      header: 'OTP Confirmation',
+      subHeader: 'You will receive code shortly, Please enter below',
+      inputs: [{ type: 'number', name: 'otp', placeholder: 'Enter OTP code here' }],
+      buttons: ['Confirm'],
+    });
+    const otp = values['otp'] ?? '';
+    if (button !== 'Confirm' || otp === '') return;
+    const reply = await this.dialogs.whileLoading(
+      WAIT_TEXT,
+      () =>
+        this.api.post<unknown>(
+          'finalPaymentRequest',
+          { messagetype: 'DR', benf_TxnId: this.bfs_bfsTxnId, bfs_remitterOtp: otp },
+          'payment',
+        ),
+      LOADING_LIMIT_MS,
+    );
+    if (typeof reply !== 'string') return;
+    this.transactionId = this.bfs_bfsTxnId;
+    const { time, code } = parseDebitReply(reply);
+    const { date, time: timeText } = debitTimeText(time);
+    const result = debitResultMessage(code, {
+      txnAmount: this.txnAmount() ?? 0,
+      date: escapeHtml(date),
+      time: escapeHtml(timeText),
+      transactionId: escapeHtml(this.transactionId),
+    });
+    if (code === '00' || code === '55') {
+      // The report goes out under its own indicator; the result shows above it at once.
+      void this.dialogs.whileLoading(
+        WAIT_TEXT,
+        async () => {
+          const report = this.api.post<unknown>(
+            'updatePayment',
+            {
+              ledgerId: this.ledgerId,
+              amount: this.txnAmount(),
+              bfsTransactionId: this.bfs_bfsTxnId,
+            },
+            'json',
+          );
+          void this.alertGeneral(result.header, result.text);
+          await report;
+        },
+        LOADING_LIMIT_MS,
+      );
+    } else {
+      await this.alertGeneral(result.header, result.text);
+    }
+  }
+
+  /** The result message: its OK leads home; closing it otherwise stays here. */
+  private async alertGeneral(header: string, text: string): Promise<void> {
+    // The text goes in the message, where "<br>" breaks the line.
+    const { button } = await this.dialogs.show({ header, message: text, buttons: ['OK'] });
+    if (button === 'OK') await this.nav.navigateForward('/customer-page');
+  }
+
+  protected cancel(): void {
+    void this.nav.navigateForward('/customer-page');
   }
 
   protected back(): void {
     void this.nav.navigateForward('/customer-page');
   }
+}
+
+/** A text field of the reply's first record. */
+function firstField(reply: unknown, field: string): string | undefined {
+  if (!Array.isArray(reply) || typeof reply[0] !== 'object' || reply[0] === null) return undefined;
+  const value: unknown = (reply[0] as Record<string, unknown>)[field];
+  return typeof value === 'string' ? value : undefined;
 }

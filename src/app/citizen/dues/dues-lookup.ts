@@ -1,0 +1,141 @@
+import { DestroyRef, Injectable, WritableSignal, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { ApiService } from '../../api.service';
+import { Dialogs } from '../../dialogs';
+import type { DuesAlert, DuesCall, DuesDescriptor, RowCells } from './descriptors';
+import {
+  DuesRecord,
+  EMPTY_STATEMENT,
+  Statement,
+  summedPenalties,
+  withCharges,
+  withPenalties,
+} from './statement';
+
+/** What a dues screen shows: the statement and the cells of its rows. */
+export interface DuesView {
+  readonly statement: Statement;
+  readonly chargeCells: readonly RowCells[];
+  readonly penaltyCells: readonly RowCells[];
+  readonly headingNote: string;
+  /** Set once charges are found. */
+  readonly chargesFound: boolean;
+  /** The extra line's value, once filled. */
+  readonly extraLine?: { readonly value: unknown };
+}
+
+export const EMPTY_DUES_VIEW: DuesView = {
+  statement: EMPTY_STATEMENT,
+  chargeCells: [],
+  penaltyCells: [],
+  headingNote: '',
+  chargesFound: false,
+};
+
+/** Plays a dues descriptor's calls in their fixed order and fills the screen's view. */
+@Injectable({ providedIn: 'root' })
+export class DuesLookup {
+  private readonly api = inject(ApiService);
+  private readonly dialogs = inject(Dialogs);
+  private readonly nav = inject(NavController);
+
+  /**
+   * Runs the whole look-up for `input`. It ends quietly on a failed request or an unusable
+   * reply, and stops where it is once the screen is destroyed, so that a citizen who left
+   * sees no late alert on another screen.
+   */
+  async run<I>(
+    dues: DuesDescriptor<I>,
+    input: I,
+    view: WritableSignal<DuesView>,
+    destroyRef: DestroyRef,
+  ): Promise<void> {
+    let alive = true;
+    destroyRef.onDestroy(() => (alive = false));
+    const isAlive = () => alive;
+
+    let release = (): void => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const indicator = dues.loading
+      ? this.dialogs.whileLoading(dues.loading.text, () => released)
+      : Promise.resolve();
+    const dismiss = async () => {
+      release();
+      await indicator;
+    };
+
+    try {
+      if (dues.existence) {
+        const records = await this.fetch(dues.existence.call, input);
+        if (!alive || !records) return;
+        const exists = dues.existence.exists(records);
+        if (exists === undefined) return;
+        if (!exists) {
+          await dismiss();
+          void this.alert(dues.existence.notFound, isAlive);
+          return;
+        }
+      }
+
+      const charges = await this.fetch(dues.details, input);
+      if (dues.loading?.until === 'details') await dismiss();
+      if (!alive || !charges) return;
+
+      if (!charges.length) {
+        const check = await this.fetch(dues.outstanding.call, input);
+        await dismiss();
+        if (!alive || !check) return;
+        const message = dues.outstanding.message(check);
+        if (message) void this.alert(message, isAlive);
+        return;
+      }
+
+      view.update((v) => ({
+        ...v,
+        statement: withCharges(v.statement, charges),
+        chargeCells: charges.map((record) => dues.chargeRow(record)),
+        headingNote: dues.headingNote(input, charges),
+        chargesFound: true,
+      }));
+      // The penalties are asked for at once; the demand message does not hold them up.
+      const penaltyReply = this.fetch(dues.penalties, input, charges);
+      await dismiss();
+      if (dues.demand && alive) void this.alert(dues.demand(charges[0]), isAlive);
+
+      const penalties = await penaltyReply;
+      if (!alive || !penalties) return;
+      const outcome = dues.penalties.outcome?.(penalties) ?? summedPenalties(penalties);
+      view.update((v) => ({
+        ...v,
+        statement: withPenalties(v.statement, penalties, outcome),
+        penaltyCells: penalties.map((record) => dues.penaltyRow(record, outcome)),
+        extraLine: dues.extraLine ? { value: dues.extraLine.value(charges) } : undefined,
+      }));
+    } finally {
+      release();
+    }
+  }
+
+  /** The reply's records, or undefined when the request failed or did not give a list. */
+  private async fetch<I>(
+    call: DuesCall<I>,
+    input: I,
+    chargeRows: readonly DuesRecord[] = [],
+  ): Promise<DuesRecord[] | undefined> {
+    const endpoint = typeof call.endpoint === 'string' ? call.endpoint : call.endpoint(input);
+    const reply = await this.api.get<unknown>(
+      endpoint,
+      call.query(input, chargeRows),
+      call.headers,
+    );
+    if (!Array.isArray(reply)) return undefined;
+    return reply.filter(
+      (record): record is DuesRecord => typeof record === 'object' && record !== null,
+    );
+  }
+
+  private async alert(alert: DuesAlert, alive: () => boolean): Promise<void> {
+    const pressed = await this.dialogs.message('Message!', alert.message, alert.button);
+    if (pressed && alert.returning && alive()) await this.nav.navigateForward('/customer-page');
+  }
+}
