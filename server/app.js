@@ -14,7 +14,6 @@ export function buildApp({ db, logger = false, origins = true }) {
     logger: logger ? loggerOptions(logger === true ? 'info' : logger) : false,
   });
   app.register(cors, { origin: origins });
-  // The app sends GETs with a JSON content type and no body; Fastify would reject those.
   // The app's payment headers announce "application/json; charset-utf-8", whose parameter is
   // malformed; Fastify would answer 415 before any parser ran. Read it as the JSON it means.
   app.addHook('onRequest', (request, _reply, done) => {
@@ -23,6 +22,7 @@ export function buildApp({ db, logger = false, origins = true }) {
       request.headers['content-type'] = type.replace(/;\s*charset-utf-8\s*$/i, '; charset=utf-8');
     done();
   });
+  // The app sends GETs with a JSON content type and no body; Fastify would reject those.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') return done(null, undefined);
