@@ -40,7 +40,8 @@ export class Dialogs {
       header: options.header,
       subHeader: options.subHeader,
       message: options.message,
-      inputs: options.inputs,
+      // An explicit undefined would replace the alert's own empty list, and it breaks on that.
+      inputs: options.inputs ?? [],
       buttons: options.buttons.map((text, index) => ({ text, role: `button-${index}` })),
     });
     await alert.present();
