@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support/browser';
+import { pressDialogButton, readDialog, waitForNoLoading } from './support/dialogs';
+import {
+  chooseBank,
+  confirmOtp,
+  openedTransaction,
+  sandboxOtp,
+  submitAccount,
+  typeAccount,
+} from './support/payment';
+import { payBill, readStatement } from './support/water';
+
+const app = useBrowser();
+const screenPath = () => new URL(app.page.url()).pathname;
+
+/** From the water dues of `accountNo` to the OTP dialog, paying from a bank account. */
+async function startPayment(accountNo: string, bank: string, bankAccount: string) {
+  await app.open(`/water-sewerage-payment/${accountNo}`);
+  await payBill(app.page);
+  await expect.poll(screenPath).toBe('/bank-details');
+  await chooseBank(app.page, bank);
+  await typeAccount(app.page, bankAccount);
+  await submitAccount(app.page);
+  const txnId = openedTransaction(app.page);
+  await expect.poll(async () => (await readDialog(app.page)).header).toBe('OTP Confirmation');
+  return txnId;
+}
+
+describe('paying water dues', () => {
+  it('pays the bill with the OTP and then finds nothing outstanding', async () => {
+    await app.open('/water-sewerage-payment/3001005');
+    await payBill(app.page);
+    await expect.poll(screenPath).toBe('/bank-details');
+    await expect
+      .poll(() => app.page.locator('.amount').textContent())
+      .toBe(' Net Payable Amount : Nu. 250');
+    await chooseBank(app.page, 'Velmora National Bank');
+    await typeAccount(app.page, '100010001');
+    await submitAccount(app.page);
+    const txnId = openedTransaction(app.page);
+    expect(txnId).toMatch(/^VP\d{10}$/);
+    await expect.poll(async () => (await readDialog(app.page)).header).toBe('OTP Confirmation');
+    await confirmOtp(app.page, await sandboxOtp(txnId));
+
+    const result = await readDialog(app.page);
+    expect(result.header).toBe('Success');
+    expect(result.message).toMatch(
+      new RegExp(
+        String.raw`^You have successfully paid Nu\.250 for pellan services on \d{4}/\d\d/\d\d at ` +
+          String.raw`\d{1,2}:\d\d:\d\d (AM|PM)\. Your Transaction Id: ${txnId}$`,
+      ),
+    );
+    await pressDialogButton(app.page, 'OK');
+    await expect.poll(screenPath).toBe('/customer-page');
+
+    await app.open('/water-sewerage-payment/3001005');
+    expect(await readDialog(app.page)).toMatchObject({
+      message: 'You dont have any outstanding payment',
+    });
+    await pressDialogButton(app.page, 'Ok');
+    await expect.poll(screenPath).toBe('/customer-page');
+  });
+
+  it('reports a wrong OTP and leaves the dues unpaid', async () => {
+    const txnId = await startPayment('3001003', 'Velmora National Bank', '100010001');
+    const otp = await sandboxOtp(txnId);
+    const wrong = otp.slice(0, -1) + String((Number(otp.slice(-1)) + 1) % 10);
+    await confirmOtp(app.page, wrong);
+
+    expect(await readDialog(app.page)).toMatchObject({
+      header: 'Error',
+      message: `Message: Incorrect OTP code. Please try again. Your Transaction Reference Number is: ${txnId}`,
+    });
+    await pressDialogButton(app.page, 'OK');
+    await expect.poll(screenPath).toBe('/customer-page');
+    await waitForNoLoading(app.page);
+
+    await app.open('/water-sewerage-payment/3001003');
+    await app.page.locator('app-dues-statement ion-button.pay:not([disabled])').waitFor();
+    expect((await readStatement(app.page)).totals['Grand Total']).toBe('Nu. 570');
+  });
+
+  it('tells of a short balance', async () => {
+    const txnId = await startPayment('3001003', 'Velmora National Bank', '100010002');
+    await confirmOtp(app.page, await sandboxOtp(txnId));
+
+    const result = await readDialog(app.page);
+    expect(result.header).toBe('Error');
+    // "<br>" breaks the line between the two parts.
+    expect(result.message).toBe(`Message: Insufficient Funds.Transaction Id: ${txnId}`);
+    expect(
+      await app.page.locator('ion-alert .alert-message br').count(),
+      'a line break in the message',
+    ).toBe(1);
+    await pressDialogButton(app.page, 'OK');
+    await expect.poll(screenPath).toBe('/customer-page');
+  });
+
+  it('asks for every field before sending anything', async () => {
+    await app.open('/water-sewerage-payment/3001003');
+    await payBill(app.page);
+    await expect.poll(screenPath).toBe('/bank-details');
+    await chooseBank(app.page, 'Pellan Development Bank');
+    await typeAccount(app.page, '200020001');
+    await typeAccount(app.page, '');
+    await submitAccount(app.page);
+
+    expect(await readDialog(app.page)).toMatchObject({
+      header: 'Error',
+      message: 'All fields are mandatory',
+      buttons: ['OK'],
+    });
+    await pressDialogButton(app.page, 'OK');
+    await expect.poll(screenPath).toBe('/customer-page');
+  });
+});

@@ -1,0 +1,45 @@
+import type { Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { currentScreen } from './browser';
+import { pressDialogButton, readDialog } from './dialogs';
+
+/** Picks a bank by its name in the bank selection of `bank-details`. */
+export async function chooseBank(page: Page, name: string): Promise<void> {
+  await currentScreen(page).locator('ion-select.bank').click();
+  const option = page.locator('ion-popover ion-item', { hasText: name });
+  await option.click();
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+}
+
+export async function typeAccount(page: Page, accountNo: string): Promise<void> {
+  await currentScreen(page).locator('ion-input.account input').fill(accountNo);
+}
+
+export async function submitAccount(page: Page): Promise<void> {
+  await currentScreen(page).locator('ion-button.submit').click();
+}
+
+/** The transaction id that `bank-details` was opened with, from its address. */
+export function openedTransaction(page: Page): string {
+  return new URL(page.url()).searchParams.get('txnId') ?? '';
+}
+
+/** The pending one-time password of a transaction, from the sandbox's tester page. */
+export async function sandboxOtp(txnId: string): Promise<string> {
+  const page = new URL('/sandbox/otp', inject('apiUrl'));
+  const rows = (await (await fetch(page, { headers: { accept: 'application/json' } })).json()) as {
+    txnId: string;
+    otp: string | null;
+  }[];
+  const otp = rows.find((row) => row.txnId === txnId)?.otp;
+  if (!otp) throw new Error(`no pending OTP for ${txnId}`);
+  return otp;
+}
+
+/** Types the OTP into the OTP dialog and confirms it. */
+export async function confirmOtp(page: Page, otp: string): Promise<void> {
+  const dialog = await readDialog(page);
+  if (dialog.header !== 'OTP Confirmation') throw new Error(`not the OTP dialog: ${dialog.header}`);
+  await page.locator('ion-alert').last().locator('input').fill(otp);
+  await pressDialogButton(page, 'Confirm');
+}

@@ -1,0 +1,42 @@
+import type { Page } from 'playwright-core';
+import { currentScreen } from './browser';
+
+/** The outstanding-payments statement of the dues screen on top. */
+export function statement(page: Page) {
+  return currentScreen(page).locator('app-dues-statement');
+}
+
+export interface ShownStatement {
+  rows: string[][];
+  extraLine: string;
+  totals: Record<string, string>;
+  payable: boolean;
+}
+
+/** Reads the statement as the citizen sees it. */
+export async function readStatement(page: Page): Promise<ShownStatement> {
+  const shown = statement(page);
+  const rows = await shown
+    .locator('tbody tr')
+    .evaluateAll((trs) =>
+      trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim() ?? '')),
+    );
+  const totals: Record<string, string> = {};
+  for (const line of await shown.locator('.total').all())
+    totals[(await line.locator('.label').textContent()) ?? ''] =
+      (await line.locator('.value').textContent()) ?? '';
+  const extra = shown.locator('.extra-line .value');
+  return {
+    rows,
+    extraLine: (await extra.count()) ? ((await extra.textContent()) ?? '').trim() : '',
+    totals,
+    payable: !(await shown.locator('ion-button.pay').evaluate((b) => b.hasAttribute('disabled'))),
+  };
+}
+
+/** Waits until the Grand Total is known, then taps Pay Bill. */
+export async function payBill(page: Page): Promise<void> {
+  const pay = statement(page).locator('ion-button.pay:not([disabled])');
+  await pay.waitFor();
+  await pay.click();
+}
