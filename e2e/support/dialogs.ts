@@ -35,6 +35,11 @@ export async function pressDialogButton(page: Page, label: string): Promise<void
 /** Taps outside the topmost dialog. */
 export async function tapOutsideDialog(page: Page): Promise<void> {
   const alert = page.locator('ion-alert').last();
+  // The alert ignores taps on its backdrop until it has finished coming in.
+  await alert.locator('.alert-wrapper').waitFor({ state: 'visible' });
+  await alert.evaluate((element) =>
+    Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)),
+  );
   await alert.locator('ion-backdrop').click({ position: { x: 5, y: 5 }, force: true });
   await alert.waitFor({ state: 'detached' });
 }
