@@ -1,0 +1,249 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { API_PREFIX, buildApp } from '../app.js';
+import { openDatabase } from '../db.js';
+import { receiptLines } from '../modules/payment.js';
+
+let db;
+let app;
+
+beforeEach(() => {
+  db = openDatabase(':memory:');
+  app = buildApp({ db });
+});
+
+afterEach(async () => {
+  await app.close();
+  db.close();
+});
+
+// The app's payment headers, as it sends them.
+const post = async (endpoint, body, contentType = 'application/json; charset-utf-8') => {
+  const reply = await app.inject({
+    method: 'POST',
+    url: API_PREFIX + endpoint,
+    headers: { 'content-type': contentType, accept: 'application/json; charset-utf-8' },
+    payload: JSON.stringify(body),
+  });
+  expect(reply.statusCode).toBe(200);
+  return reply.json();
+};
+const values = (message) => message.split('&').map((field) => field.split('=')[1]);
+const waterDues = async (accountNo) =>
+  (
+    await app.inject({
+      method: 'GET',
+      url: `${API_PREFIX}searchWaterSewerDetails?waterAccNo=${accountNo}`,
+    })
+  ).json();
+const otps = async () =>
+  (
+    await app.inject({
+      method: 'GET',
+      url: '/sandbox/otp',
+      headers: { accept: 'application/json' },
+    })
+  ).json();
+const balance = (bank, account) =>
+  db
+    .prepare('SELECT balance FROM bank_account WHERE bank_code = ? AND account_no = ?')
+    .get(bank, account).balance;
+
+// 3001005 owes 230.60 and a penalty of 20.40: 250 in whole Ngultrum.
+const DUES = { amount: 250, ledgerId: [710501, 710551] };
+
+const open = async ({ amount, ledgerId } = DUES) => {
+  const [{ arresponse }] = await post('paymentrequest', {
+    messagetype: 'AR',
+    amount,
+    email: 'payments@velmorapellan.example',
+    ledgerId,
+  });
+  return values(arresponse);
+};
+const enquire = async (txnId, bank = '1010', account = 100010001) =>
+  values(
+    (
+      await post('accountenq', {
+        messagetype: 'AE',
+        benf_TxnId: txnId,
+        bfs_remitterBankId: bank,
+        bfs_remitterAccNo: account,
+      })
+    )[0].accountverification,
+  );
+const otpOf = async (txnId) => (await otps()).find((row) => row.txnId === txnId)?.otp;
+const debit = async (txnId, otp) =>
+  post('finalPaymentRequest', { messagetype: 'DR', benf_TxnId: txnId, bfs_remitterOtp: otp });
+const codeOf = (reply) => values(reply)[9];
+const report = (txnId, body = DUES) =>
+  post('updatePayment', { ...body, bfsTransactionId: txnId }, 'application/json');
+
+/** AR, AE and DR with the right OTP from `account`; the DR reply. */
+async function payFrom(bank, account, dues = DUES) {
+  const [txnId] = await open(dues);
+  await enquire(txnId, bank, account);
+  return { txnId, reply: await debit(txnId, await otpOf(txnId)) };
+}
+
+describe('payment request (AR)', () => {
+  it('opens a transaction and lists the seeded banks', async () => {
+    const [txnId, status, banks] = await open();
+    expect(txnId).toMatch(/^VP\d{10}$/);
+    expect(status).toBe('Success');
+    expect(banks.split('#')).toEqual([
+      '1010~Velmora National Bank',
+      '1020~Pellan Development Bank',
+      '1030~Norzin Savings Bank',
+      '1040~Highland Commercial Bank',
+    ]);
+    expect((await open())[0]).not.toBe(txnId);
+  });
+
+  it.each([
+    ['an amount other than the whole-number due', { amount: 251, ledgerId: DUES.ledgerId }],
+    ['the amount as text', { amount: '250', ledgerId: DUES.ledgerId }],
+    ['an unknown ledger id', { amount: 250, ledgerId: [710501, 999] }],
+    ['a paid ledger id', { amount: 310, ledgerId: [710201] }],
+    ['no ledger id', { amount: 250, ledgerId: [] }],
+    ['a repeated ledger id', { amount: 460, ledgerId: [710501, 710501] }],
+  ])('refuses %s', async (_case, body) => {
+    const [txnId, status] = await open(body);
+    expect([txnId, status]).toEqual(['', 'Failure']);
+  });
+});
+
+describe('account enquiry (AE)', () => {
+  it('issues a one-time password that the sandbox page shows', async () => {
+    const [txnId] = await open();
+    expect((await enquire(txnId))[0]).toBe('Success');
+    const [row] = await otps();
+    expect(row).toMatchObject({ txnId, bankCode: '1010', accountNo: '100010001' });
+    expect(row.otp).toMatch(/^\d{6}$/);
+    const page = await app.inject({ method: 'GET', url: '/sandbox/otp' });
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).toContain(row.otp);
+  });
+
+  it.each([
+    ['an unknown bank', '9999', 100010001],
+    ['an account of another bank', '1020', 100010001],
+    ['an unknown account', '1010', 123],
+  ])('fails for %s', async (_case, bank, account) => {
+    const [txnId] = await open();
+    expect((await enquire(txnId, bank, account))[0]).toBe('Failure');
+    expect(await otps()).toEqual([]);
+  });
+
+  it('fails for an unknown transaction', async () => {
+    expect((await enquire('VP9999999999'))[0]).toBe('Failure');
+  });
+});
+
+describe('debit (DR)', () => {
+  it('debits with the right OTP and answers with the time and "00"', async () => {
+    const { reply } = await payFrom('1010', 100010001);
+    expect(typeof reply).toBe('string');
+    const fields = values(reply);
+    expect(fields.length).toBeGreaterThanOrEqual(10);
+    expect(fields[5]).toMatch(/^\d{14}$/);
+    expect(fields[9]).toBe('00');
+    expect(balance('1010', '100010001')).toBe(1_000_000 - 250);
+  });
+
+  it.each([
+    ['a short balance', '1010', 100010002, '51'],
+    ['an account the switch answers with 03', '1040', 400040003, '03'],
+    ['an account the switch answers with 57', '1040', 400040057, '57'],
+    ['an account the switch answers with a code outside the table', '1040', 400040099, '99'],
+  ])('answers %s with its code and debits nothing', async (_case, bank, account, code) => {
+    const before = balance(bank, String(account));
+    expect(codeOf((await payFrom(bank, account)).reply)).toBe(code);
+    expect(balance(bank, String(account))).toBe(before);
+  });
+
+  it('takes each OTP once: a wrong one gives "55" and uses it up', async () => {
+    const [txnId] = await open();
+    await enquire(txnId);
+    const otp = await otpOf(txnId);
+    const wrong = otp === '000000' ? '000001' : '000000';
+    expect(codeOf(await debit(txnId, wrong))).toBe('55');
+    expect(codeOf(await debit(txnId, otp))).toBe('55');
+    // A new enquiry for the same transaction gives a new OTP that works.
+    await enquire(txnId);
+    expect(codeOf(await debit(txnId, await otpOf(txnId)))).toBe('00');
+  });
+
+  it('debits a transaction once', async () => {
+    const { txnId } = await payFrom('1010', 100010001);
+    expect((await enquire(txnId))[0]).toBe('Failure');
+    expect(codeOf(await debit(txnId, '123456'))).toBe('45');
+    expect(balance('1010', '100010001')).toBe(1_000_000 - 250);
+  });
+
+  it('does not debit a second transaction for dues already paid', async () => {
+    const [second] = await open();
+    const first = await payFrom('1010', 100010001);
+    await report(first.txnId);
+    await enquire(second);
+    expect(codeOf(await debit(second, await otpOf(second)))).toBe('12');
+    expect(balance('1010', '100010001')).toBe(1_000_000 - 250);
+  });
+});
+
+describe('updatePayment', () => {
+  const payments = () => db.prepare('SELECT txn_id, amount FROM payment').all();
+
+  it('records a confirmed payment once, marks the dues paid and writes the receipt', async () => {
+    const { txnId } = await payFrom('1010', 100010001);
+    expect(await report(txnId)).toEqual([{ status: '1' }]);
+    expect(await waterDues('3001005')).toEqual([]);
+    const lines = receiptLines(db, txnId);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toEqual({
+      ReceiptNo: 'RCPT000001',
+      DemandNoticeNo: 'WDN-710501',
+      DemandDate: '2025-04-01',
+      PaymentDate: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+      WaterAccountNo: '3001005',
+      WaterMeterNo: 'WM-1005',
+      BillingAddress: 'Flat 1, Building 9, Olakha, Velmora',
+      TaxPayerID: 'TP3005',
+      TaxName: 'Water Charges',
+      TotalAmount: '230.60',
+      PaymentMode: 'Online',
+    });
+    expect(lines[1]).toMatchObject({ TaxName: 'Water Charges Penalty', TotalAmount: '20.40' });
+
+    expect(await report(txnId)).toEqual([{ status: '0' }]);
+    expect(payments()).toEqual([{ txn_id: txnId, amount: 250 }]);
+    expect(receiptLines(db, txnId)).toHaveLength(2);
+  });
+
+  it.each([
+    ['after a wrong OTP', async (txnId) => (await enquire(txnId), debit(txnId, 'x')), DUES],
+    [
+      'after a short balance',
+      async (txnId) => (await enquire(txnId, '1010', 100010002), debit(txnId, await otpOf(txnId))),
+      DUES,
+    ],
+    ['without any debit', async () => undefined, DUES],
+    [
+      'for another amount',
+      async (txnId) => (await enquire(txnId), debit(txnId, await otpOf(txnId))),
+      { ...DUES, amount: 1 },
+    ],
+    [
+      'for other ledger ids',
+      async (txnId) => (await enquire(txnId), debit(txnId, await otpOf(txnId))),
+      { ...DUES, ledgerId: [710501] },
+    ],
+  ])('keeps a report %s as an attempt only', async (_case, run, body) => {
+    const [txnId] = await open();
+    await run(txnId);
+    expect(await report(txnId, body)).toEqual([{ status: '0' }]);
+    expect(payments()).toEqual([]);
+    expect(await waterDues('3001005')).toHaveLength(1);
+    expect(receiptLines(db, txnId)).toEqual([]);
+    expect(db.prepare('SELECT txn_id FROM payment_report').all()).toEqual([{ txn_id: txnId }]);
+  });
+});

@@ -1,0 +1,214 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { DestroyRef, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { ApiService } from '../../api.service';
+import { Dialogs } from '../../dialogs';
+import { SETTINGS } from '../../settings';
+import { WATER_SEWERAGE } from './descriptors';
+import { DuesLookup, EMPTY_DUES_VIEW } from './dues-lookup';
+
+const base = 'http://sandbox/vmpl/';
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+function setup(pressed = true) {
+  const events: string[] = [];
+  const dialogs = {
+    message: vi.fn((_header: string | undefined, message: string, button?: string) => {
+      events.push(`alert ${message}`);
+      return Promise.resolve(pressed && button !== undefined);
+    }),
+    whileLoading: vi.fn(async (text: string, work: () => Promise<unknown>) => {
+      events.push(`loading ${text}`);
+      try {
+        return await work();
+      } finally {
+        events.push('dismissed');
+      }
+    }),
+  };
+  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: Dialogs, useValue: dialogs },
+      { provide: NavController, useValue: nav },
+    ],
+  });
+  (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  const http = TestBed.inject(HttpTestingController);
+  const view = signal(EMPTY_DUES_VIEW);
+  const onDestroy: (() => void)[] = [];
+  const destroyRef = {
+    onDestroy: (callback: () => void) => {
+      onDestroy.push(callback);
+      return () => undefined;
+    },
+  } as unknown as DestroyRef;
+  const done = TestBed.inject(DuesLookup).run(WATER_SEWERAGE, 'A 1/2', view, destroyRef);
+
+  /** Answers the pending request to `endpoint` and lets the look-up go on. */
+  const answer = async (endpoint: string, body: unknown) => {
+    const request = http.expectOne(`${base}${endpoint}?waterAccNo=A%201%2F2`);
+    expect(request.request.method).toBe('GET');
+    expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    events.push(`reply ${endpoint}`);
+    if (body instanceof ProgressEvent) request.error(body);
+    else request.flush(body as object);
+    await settle();
+  };
+  const destroy = () => onDestroy.forEach((callback) => callback());
+  return { answer, http, view, dialogs, nav, events, done, destroy };
+}
+
+const CHARGES = [
+  {
+    TaxName: 'Water Charges',
+    TotalAmount: '100.90',
+    DemandPenaltyDate: '2025-03',
+    TransactionID: 7,
+    BillingAddress: 'House 21',
+  },
+  {
+    TaxName: 'Sewerage Charges',
+    TotalAmount: '50.50',
+    DemandPenaltyDate: '2025-03',
+    TransactionID: '8',
+    BillingAddress: 'House 22',
+  },
+];
+const PENALTY = {
+  TaxName: 'Penalty',
+  PenaltyAmount: '5.5',
+  DemandPenaltyDate: '2025-03',
+  TransactionID: 9,
+};
+
+describe('the water and sewerage look-up', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('fills the statement call by call', async () => {
+    const { answer, view, events, done } = setup();
+    await answer('checkWaterAccountNumber', [{ status: '1' }]);
+    await answer('searchWaterSewerDetails', CHARGES);
+
+    // Charges and their total show at once; the rest waits for the penalties.
+    expect(view().chargeCells).toEqual([
+      ['Water Charges', '100.90', '2025-03'],
+      ['Sewerage Charges', '50.50', '2025-03'],
+    ]);
+    expect(view().statement.totalAmount).toBe(150n);
+    expect(view().statement.grandTotal).toBeUndefined();
+    expect(view().extraLine).toBeUndefined();
+
+    await answer('getPenaltyForWaterSewerDetails', [PENALTY]);
+    await done;
+    expect(view().penaltyCells).toEqual([['Penalty', '5.5', '2025-03']]);
+    expect(view().statement).toMatchObject({ penaltyAmount: 5n, grandTotal: 155n });
+    expect(view().statement.ledgerIds).toEqual([7, 8, 9]);
+    expect(view().extraLine).toEqual({ value: 'House 21' });
+    expect(events).toEqual([
+      'loading Please wait...',
+      'reply checkWaterAccountNumber',
+      'reply searchWaterSewerDetails',
+      'dismissed',
+      'reply getPenaltyForWaterSewerDetails',
+    ]);
+  });
+
+  it('goes on to the details when the existence status is the number 0', async () => {
+    const { answer, http, dialogs } = setup();
+    await answer('checkWaterAccountNumber', [{ status: 0 }]);
+    http.expectOne((request) => request.url.includes('searchWaterSewerDetails'));
+    expect(dialogs.message).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('ends at an unknown account; OK pressed: %s', async (pressed, navigations) => {
+    const { answer, dialogs, nav, events, done } = setup(pressed);
+    await answer('checkWaterAccountNumber', [{ status: '0' }]);
+    await done;
+    await settle();
+    expect(dialogs.message).toHaveBeenCalledExactlyOnceWith(
+      'Message!',
+      'Water Account Number Does Not Exist.',
+      'OK',
+    );
+    expect(events.indexOf('dismissed')).toBeLessThan(
+      events.indexOf('alert Water Account Number Does Not Exist.'),
+    );
+    expect(nav.navigateForward).toHaveBeenCalledTimes(navigations);
+  });
+
+  it.each([
+    [
+      '0',
+      `No data found. Please Contact Water & Sewer Supply Office, Velmora Pellan at ${SETTINGS.waterSupplyOfficeTelephone}.`,
+    ],
+    ['1', 'You dont have any outstanding payment'],
+    [0, 'You dont have any outstanding payment'],
+  ])('without charges, an outstanding status %j tells %j', async (status, message) => {
+    const { answer, dialogs, nav, view, events, done } = setup();
+    await answer('checkWaterAccountNumber', [{ status: '1' }]);
+    await answer('searchWaterSewerDetails', []);
+    await answer('checkOutstandingForWaterAccountNumber', [{ status }]);
+    await done;
+    await settle();
+    expect(dialogs.message).toHaveBeenCalledExactlyOnceWith('Message!', message, 'Ok');
+    expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/customer-page');
+    // The indicator went with the details reply, before the outstanding check.
+    expect(events.indexOf('dismissed')).toBe(events.indexOf('reply searchWaterSewerDetails') + 1);
+    expect(view().chargesFound).toBe(false);
+  });
+
+  it.each([
+    ['a failed existence check', [['checkWaterAccountNumber', new ProgressEvent('error')]]],
+    ['an existence reply without records', [['checkWaterAccountNumber', []]]],
+    [
+      'a failed details request',
+      [
+        ['checkWaterAccountNumber', [{ status: '1' }]],
+        ['searchWaterSewerDetails', new ProgressEvent('error')],
+      ],
+    ],
+    [
+      'an outstanding reply without records',
+      [
+        ['checkWaterAccountNumber', [{ status: '1' }]],
+        ['searchWaterSewerDetails', []],
+        ['checkOutstandingForWaterAccountNumber', []],
+      ],
+    ],
+  ] as [string, [string, unknown][]][])('ends quietly at %s', async (_case, replies) => {
+    const { answer, dialogs, events, done } = setup();
+    for (const [endpoint, body] of replies) await answer(endpoint, body);
+    await done;
+    expect(dialogs.message).not.toHaveBeenCalled();
+    expect(events).toContain('dismissed');
+  });
+
+  it('never knows a Grand Total when the penalty request fails', async () => {
+    const { answer, view, done } = setup();
+    await answer('checkWaterAccountNumber', [{ status: '1' }]);
+    await answer('searchWaterSewerDetails', CHARGES);
+    await answer('getPenaltyForWaterSewerDetails', new ProgressEvent('error'));
+    await done;
+    expect(view().statement.totalAmount).toBe(150n);
+    expect(view().statement.grandTotal).toBeUndefined();
+  });
+
+  it('stops once the screen is left', async () => {
+    const { answer, dialogs, destroy, done } = setup();
+    await answer('checkWaterAccountNumber', [{ status: '1' }]);
+    destroy();
+    await answer('searchWaterSewerDetails', []);
+    await done;
+    // No outstanding check is sent and no message shows on the screen the citizen went to.
+    expect(dialogs.message).not.toHaveBeenCalled();
+  });
+});

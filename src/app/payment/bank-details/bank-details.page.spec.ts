@@ -1,0 +1,243 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, ParamMap, Router, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+import { ApiService } from '../../api.service';
+import { DialogOptions, DialogResult, Dialogs } from '../../dialogs';
+import { BankDetailsHandOff } from '../pay-now';
+import { BankDetailsPage } from './bank-details.page';
+
+const base = 'http://sandbox/vmpl/';
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+const HAND_OFF: BankDetailsHandOff = {
+  bankList: [
+    { value: '1010', text: 'A Bank' },
+    { value: '1020', text: 'B Bank' },
+  ],
+  txnId: 'VP1',
+  amount: 150,
+  ledgerId: [11, 12],
+};
+
+/** The screen's handlers and state, as its template reaches them. */
+interface Screen {
+  bankList(): unknown;
+  txnAmount(): unknown;
+  chooseBank(value: unknown): void;
+  typeAccount(value: string): void;
+  submitAccount(): Promise<void>;
+}
+
+const drReply = (code: string) =>
+  JSON.stringify(`a=1&b=2&c=3&d=4&e=5&t=20250105143005&g=7&h=8&i=9&code=${code}`);
+
+function setup(dialogResults: DialogResult[] = []) {
+  const events: string[] = [];
+  const results = [...dialogResults];
+  const dialogs = {
+    show: vi.fn((options: DialogOptions) => {
+      events.push(`show ${options.header}`);
+      return Promise.resolve(results.shift() ?? { values: {} });
+    }),
+    whileLoading: vi.fn(
+      async (text: string, work: () => Promise<unknown>, closeAfterMs?: number) => {
+        events.push(`loading ${text} ${closeAfterMs}`);
+        return work();
+      },
+    ),
+  };
+  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
+  const query = new BehaviorSubject<ParamMap>(convertToParamMap({}));
+  let state: unknown = HAND_OFF;
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: Dialogs, useValue: dialogs },
+      { provide: NavController, useValue: nav },
+      { provide: ActivatedRoute, useValue: { queryParamMap: query } },
+      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } },
+    ],
+  });
+  (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  const page = TestBed.runInInjectionContext(() => new BankDetailsPage()) as unknown as Screen;
+  const navigate = (next: unknown) => {
+    state = next;
+    query.next(convertToParamMap({}));
+  };
+  return { page, dialogs, nav, events, navigate, http: TestBed.inject(HttpTestingController) };
+}
+
+/** Chooses the first bank, types an account and passes the account enquiry. */
+async function throughEnquiry(ctx: ReturnType<typeof setup>) {
+  ctx.page.chooseBank('1010');
+  ctx.page.typeAccount('100010001');
+  const done = ctx.page.submitAccount();
+  ctx.http
+    .expectOne(`${base}accountenq`)
+    .flush([{ accountverification: 'bfs_responseCode=Success&x=1' }]);
+  await settle();
+  return { done };
+}
+
+describe('BankDetailsPage', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('takes the values of each navigation that reaches it', () => {
+    const { page, navigate } = setup();
+    expect(page.bankList()).toEqual(HAND_OFF.bankList);
+    expect(page.txnAmount()).toBe(150);
+    navigate({ ...HAND_OFF, bankList: [{ value: '1030', text: 'C Bank' }], amount: 90 });
+    expect(page.bankList()).toEqual([{ value: '1030', text: 'C Bank' }]);
+    expect(page.txnAmount()).toBe(90);
+  });
+
+  it.each([
+    ['no bank chosen', (page: Screen) => page.typeAccount('100010001')],
+    [
+      'the account field emptied again',
+      (page: Screen) => {
+        page.chooseBank('1010');
+        page.typeAccount('100010001');
+        page.typeAccount('');
+      },
+    ],
+  ])('asks for every field with %s', async (_case, fill) => {
+    const { page, dialogs, nav } = setup([{ button: 'OK', values: {} }]);
+    fill(page);
+    await page.submitAccount();
+    expect(dialogs.show).toHaveBeenCalledExactlyOnceWith({
+      header: 'Error',
+      message: 'All fields are mandatory',
+      buttons: ['OK'],
+    });
+    expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/customer-page');
+  });
+
+  it('sends the account enquiry with the account as a number and asks for the OTP', async () => {
+    const { page, dialogs, http, events } = setup();
+    page.chooseBank('1020');
+    page.typeAccount('200020001');
+    const done = page.submitAccount();
+    await settle();
+    const request = http.expectOne(`${base}accountenq`);
+    expect(request.request.headers.get('Accept')).toBe('application/json; charset-utf-8');
+    expect(request.request.body).toBe(
+      '{"messagetype":"AE","benf_TxnId":"VP1","bfs_remitterBankId":"1020","bfs_remitterAccNo":200020001}',
+    );
+    request.flush([{ accountverification: 'bfs_responseCode=Success' }]);
+    await done;
+    expect(events[0]).toBe('loading Please wait... 5000');
+    expect(dialogs.show).toHaveBeenCalledExactlyOnceWith({
+      header: 'OTP Confirmation',
+      subHeader: 'You will receive code shortly, Please enter below',
+      inputs: [{ type: 'number', name: 'otp', placeholder: 'Enter OTP code here' }],
+      buttons: ['Confirm'],
+    });
+  });
+
+  it.each([
+    ['a failure status', [{ accountverification: 'bfs_responseCode=Failure' }], 1],
+    ['no record', [], 1],
+    ['a failed request', new ProgressEvent('error'), 0],
+  ])('after an enquiry with %s shows %i message', async (_case, reply, shown) => {
+    const { page, dialogs, http } = setup();
+    page.chooseBank('1010');
+    page.typeAccount('1');
+    const done = page.submitAccount();
+    await settle();
+    const request = http.expectOne(`${base}accountenq`);
+    if (reply instanceof ProgressEvent) request.error(reply);
+    else request.flush(reply);
+    await done;
+    expect(dialogs.show).toHaveBeenCalledTimes(shown);
+    if (shown)
+      expect(dialogs.show).toHaveBeenCalledWith({
+        header: 'Error',
+        message: 'Something went wrong while trying to send OTP. Please try again.',
+        buttons: ['OK'],
+      });
+  });
+
+  it.each([
+    ['closed without Confirm', { values: { otp: '123456' } }],
+    ['confirmed empty', { button: 'Confirm', values: { otp: '' } }],
+  ])('sends no debit when the OTP dialog is %s', async (_case, result) => {
+    const ctx = setup([result]);
+    await (
+      await throughEnquiry(ctx)
+    ).done;
+    ctx.http.expectNone(`${base}finalPaymentRequest`);
+    expect(ctx.dialogs.show).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['00', '55'])(
+    'reports the payment for %s and shows the result without waiting for it',
+    async (code) => {
+      const ctx = setup([
+        { button: 'Confirm', values: { otp: '012345' } },
+        { button: 'OK', values: {} },
+      ]);
+      const { done } = await throughEnquiry(ctx);
+      const debit = ctx.http.expectOne(`${base}finalPaymentRequest`);
+      // The OTP goes as typed, as a string.
+      expect(debit.request.body).toBe(
+        '{"messagetype":"DR","benf_TxnId":"VP1","bfs_remitterOtp":"012345"}',
+      );
+      debit.flush(drReply(code));
+      await settle();
+
+      const report = ctx.http.expectOne(`${base}updatePayment`);
+      expect(report.request.headers.get('Content-Type')).toBe('application/json');
+      expect(report.request.body).toBe(
+        '{"ledgerId":[11,12],"amount":150,"bfsTransactionId":"VP1"}',
+      );
+      // The result is up before the report has an answer.
+      expect(ctx.dialogs.show).toHaveBeenLastCalledWith(
+        expect.objectContaining({ header: code === '00' ? 'Success' : 'Error' }),
+      );
+      expect(ctx.events.filter((e) => e.startsWith('loading'))).toEqual([
+        'loading Please wait... 5000',
+        'loading Please wait... 5000',
+        'loading Please wait... 5000',
+      ]);
+      report.flush([{ status: '1' }]);
+      await done;
+      await settle();
+      expect(ctx.nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/customer-page');
+    },
+  );
+
+  it('shows any other code without a report', async () => {
+    const ctx = setup([{ button: 'Confirm', values: { otp: '1' } }, { values: {} }]);
+    const { done } = await throughEnquiry(ctx);
+    ctx.http.expectOne(`${base}finalPaymentRequest`).flush(drReply('51'));
+    await done;
+    ctx.http.expectNone(`${base}updatePayment`);
+    expect(ctx.dialogs.show).toHaveBeenLastCalledWith({
+      header: 'Error',
+      message: 'Message: Insufficient Funds.<br>Transaction Id: VP1',
+      buttons: ['OK'],
+    });
+    // Closed without its button, the message leaves the citizen here.
+    expect(ctx.nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('escapes the transaction id in the message', async () => {
+    const ctx = setup([{ button: 'Confirm', values: { otp: '1' } }]);
+    ctx.navigate({ ...HAND_OFF, txnId: '<img src=x onerror=alert(1)>' });
+    const { done } = await throughEnquiry(ctx);
+    ctx.http.expectOne(`${base}finalPaymentRequest`).flush(drReply('03'));
+    await done;
+    expect(ctx.dialogs.show).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        message:
+          'Message: Invalid Beneficiary.<br>Transaction Id: &lt;img src=x onerror=alert(1)&gt;',
+      }),
+    );
+  });
+});
