@@ -6,6 +6,7 @@ import {
   confirmOtp,
   openedTransaction,
   sandboxOtp,
+  sandboxOtps,
   submitAccount,
   typeAccount,
 } from './support/payment';
@@ -95,6 +96,43 @@ describe('paying water dues', () => {
     ).toBe(1);
     await pressDialogButton(app.page, 'OK');
     await expect.poll(screenPath).toBe('/customer-page');
+  });
+
+  it('takes the later of two payment requests', async () => {
+    const opened: string[] = [];
+    app.page.on('response', (response) => {
+      if (response.url().endsWith('/paymentrequest') && response.request().method() === 'POST')
+        void response
+          .json()
+          .then(([{ arresponse }]: { arresponse: string }[]) =>
+            opened.push(arresponse.split('&')[0].split('=')[1]),
+          );
+    });
+    await app.open('/water-sewerage-payment/3001003');
+    await app.page.locator('app-dues-statement ion-button.pay:not([disabled])').dblclick();
+    await expect.poll(() => opened.length).toBe(2);
+    await expect.poll(screenPath).toBe('/bank-details');
+    await expect.poll(() => openedTransaction(app.page)).toBe(opened[1]);
+    const txnId = opened[1];
+
+    await app.page.locator('ion-select.bank').click();
+    await expect
+      .poll(() => app.page.locator('ion-popover ion-item').allTextContents())
+      .toEqual([
+        'Velmora National Bank',
+        'Pellan Development Bank',
+        'Norzin Savings Bank',
+        'Highland Commercial Bank',
+      ]);
+    await app.page.locator('ion-popover ion-item', { hasText: 'Norzin Savings Bank' }).click();
+    await app.page.locator('ion-popover').waitFor({ state: 'detached' });
+    await typeAccount(app.page, '300030001');
+    await submitAccount(app.page);
+    await expect.poll(async () => (await readDialog(app.page)).header).toBe('OTP Confirmation');
+    // The enquiry went out for the transaction the address shows, and for no other.
+    const enquired = (await sandboxOtps()).map((row) => row.txnId);
+    expect(enquired).toContain(txnId);
+    expect(enquired).not.toContain(opened[0]);
   });
 
   it('asks for every field before sending anything', async () => {

@@ -24,14 +24,18 @@ export function openedTransaction(page: Page): string {
   return new URL(page.url()).searchParams.get('txnId') ?? '';
 }
 
-/** The pending one-time password of a transaction, from the sandbox's tester page. */
-export async function sandboxOtp(txnId: string): Promise<string> {
+/** The sandbox's tester page of one-time passwords, newest first. */
+export async function sandboxOtps(): Promise<{ txnId: string; otp: string | null }[]> {
   const page = new URL('/sandbox/otp', inject('apiUrl'));
-  const rows = (await (await fetch(page, { headers: { accept: 'application/json' } })).json()) as {
+  return (await (await fetch(page, { headers: { accept: 'application/json' } })).json()) as {
     txnId: string;
     otp: string | null;
   }[];
-  const otp = rows.find((row) => row.txnId === txnId)?.otp;
+}
+
+/** The pending one-time password of a transaction. */
+export async function sandboxOtp(txnId: string): Promise<string> {
+  const otp = (await sandboxOtps()).find((row) => row.txnId === txnId)?.otp;
   if (!otp) throw new Error(`no pending OTP for ${txnId}`);
   return otp;
 }
