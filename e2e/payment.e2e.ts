@@ -10,6 +10,7 @@ import {
   submitAccount,
   typeAccount,
 } from './support/payment';
+import { searchIn, TILES, waitForHome } from './support/home';
 import { payBill, readStatement } from './support/water';
 
 const app = useBrowser();
@@ -30,7 +31,9 @@ async function startPayment(accountNo: string, bank: string, bankAccount: string
 
 describe('paying water dues', () => {
   it('pays the bill with the OTP and then finds nothing outstanding', async () => {
-    await app.open('/water-sewerage-payment/3001005');
+    await app.open('/customer-page');
+    await searchIn(app.page, TILES.water, '3001005');
+    await expect.poll(screenPath).toBe('/water-sewerage-payment/3001005');
     await payBill(app.page);
     await expect.poll(screenPath).toBe('/bank-details');
     await expect
@@ -54,8 +57,10 @@ describe('paying water dues', () => {
     );
     await pressDialogButton(app.page, 'OK');
     await expect.poll(screenPath).toBe('/customer-page');
+    await waitForHome(app.page);
 
-    await app.open('/water-sewerage-payment/3001005');
+    // Back home, the citizen looks the account up again.
+    await searchIn(app.page, TILES.water, '3001005');
     expect(await readDialog(app.page)).toMatchObject({
       message: 'You dont have any outstanding payment',
     });
