@@ -6,13 +6,13 @@ import { NavController } from '@ionic/angular';
 import { ApiService } from '../../api.service';
 import { Dialogs } from '../../dialogs';
 import { SETTINGS } from '../../settings';
-import { WATER_SEWERAGE } from './descriptors';
+import { DuesCall, DuesDescriptor, WATER_SEWERAGE } from './descriptors';
 import { DuesLookup, EMPTY_DUES_VIEW } from './dues-lookup';
 
 const base = 'http://sandbox/vmpl/';
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-function setup(pressed = true) {
+function setup(pressed = true, dues: DuesDescriptor<string> = WATER_SEWERAGE) {
   const events: string[] = [];
   const dialogs = {
     message: vi.fn((_header: string | undefined, message: string, button?: string) => {
@@ -48,13 +48,14 @@ function setup(pressed = true) {
       return () => undefined;
     },
   } as unknown as DestroyRef;
-  const done = TestBed.inject(DuesLookup).run(WATER_SEWERAGE, 'A 1/2', view, destroyRef);
+  const done = TestBed.inject(DuesLookup).run(dues, 'A 1/2', view, destroyRef);
 
   /** Answers the pending request to `endpoint` and lets the look-up go on. */
-  const answer = async (endpoint: string, body: unknown) => {
-    const request = http.expectOne(`${base}${endpoint}?waterAccNo=A%201%2F2`);
+  const answer = async (endpoint: string, body: unknown, key = 'waterAccNo') => {
+    const request = http.expectOne(`${base}${endpoint}?${key}=A%201%2F2`);
     expect(request.request.method).toBe('GET');
-    expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    if (key === 'waterAccNo')
+      expect(request.request.headers.get('Content-Type')).toBe('application/json');
     events.push(`reply ${endpoint}`);
     if (body instanceof ProgressEvent) request.error(body);
     else request.flush(body as object);
@@ -210,5 +211,87 @@ describe('the water and sewerage look-up', () => {
     await done;
     // No outstanding check is sent and no message shows on the screen the citizen went to.
     expect(dialogs.message).not.toHaveBeenCalled();
+  });
+});
+
+describe('the look-up of other dues screens', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  const call = (endpoint: string): DuesCall<string> => ({
+    endpoint,
+    headers: 'payment',
+    query: (id) => ({ cidNumber: id }),
+  });
+  // A screen whose indicator stays up to the outcome, with closing alerts, a demand message
+  // and a penalty of its own.
+  const OTHER: DuesDescriptor<string> = {
+    title: 'Other',
+    headingNote: (_id, rows) => String(rows[0]['PayerName']),
+    thirdColumn: 'Year',
+    chargeRow: (r) => [r['TaxName'], r['TotalAmount'], r['FinancialYear']],
+    penaltyRow: (r, outcome) => [outcome.label, String(outcome.amount), r['FinancialYear']],
+    frame: 'charges',
+    loading: { text: 'Please wait...', until: 'outcome' },
+    existence: {
+      call: call('exists'),
+      exists: (records) => records.length > 0,
+      notFound: { message: 'Not found.', button: 'OK', returning: true },
+    },
+    details: call('details'),
+    outstanding: {
+      call: call('outstanding'),
+      message: () => ({ message: 'Nothing due.', button: 'Ok', returning: false }),
+    },
+    demand: (first) => ({ message: `Demand ${first['status']}`, button: 'Ok', returning: false }),
+    penalties: {
+      ...call('penalties'),
+      outcome: (records) => ({
+        amount: 5000n,
+        ledgerIds: records.slice(0, 1).map((r) => Number(r['TransactionID'])),
+        label: 'Computed',
+      }),
+    },
+  };
+
+  it('keeps the indicator up through the outstanding check; its alert only closes', async () => {
+    const { answer, events, nav, done } = setup(true, OTHER);
+    await answer('exists', [{}], 'cidNumber');
+    await answer('details', [], 'cidNumber');
+    await answer('outstanding', [{ status: '0' }], 'cidNumber');
+    await done;
+    await settle();
+    expect(events).toEqual([
+      'loading Please wait...',
+      'reply exists',
+      'reply details',
+      'reply outstanding',
+      'dismissed',
+      'alert Nothing due.',
+    ]);
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('shows the demand message with the statement and takes the computed penalty', async () => {
+    const { answer, events, view, done } = setup(true, OTHER);
+    await answer('exists', [{}], 'cidNumber');
+    await answer(
+      'details',
+      [{ TotalAmount: '10', TransactionID: 1, PayerName: 'Dorji', status: 0 }],
+      'cidNumber',
+    );
+    expect(events.slice(-2)).toEqual(['dismissed', 'alert Demand 0']);
+    expect(view().headingNote).toBe('Dorji');
+    await answer(
+      'penalties',
+      [{ TransactionID: 2, FinancialYear: '2024' }, { TransactionID: 3 }],
+      'cidNumber',
+    );
+    await done;
+    expect(view().statement).toMatchObject({
+      penaltyAmount: 5000n,
+      grandTotal: 5010n,
+      ledgerIds: [1, 2],
+    });
+    expect(view().penaltyCells[0]).toEqual(['Computed', '5000', '2024']);
   });
 });
