@@ -1,0 +1,192 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { WritableSignal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController, Platform } from '@ionic/angular';
+import { ApiService } from '../../api.service';
+import { AuthService } from '../../auth.service';
+import { Dialogs } from '../../dialogs';
+import { KEY_VALUE_STORE, KeyValueStore } from '../../platform/store';
+import { LoginPagePage } from './login-page.page';
+
+const base = 'http://sandbox/vmpl/';
+const REFUSED = 'Please check your employeeid and password';
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+/** The screen's fields and handlers, as its template reaches them. */
+interface Screen {
+  employeeid: WritableSignal<string>;
+  password: WritableSignal<string>;
+  showPassword(): boolean;
+  ngOnInit(): Promise<void>;
+  showHide(): void;
+  loginUser(): Promise<void>;
+}
+
+function setup(stored: Record<string, string> = {}) {
+  const events: string[] = [];
+  const data = new Map(Object.entries(stored));
+  const store: KeyValueStore = {
+    get: (key) => Promise.resolve(data.get(key) ?? null),
+    set: async (key, value) => {
+      events.push(`set ${key}`);
+      data.set(key, value);
+    },
+    remove: async (key) => {
+      events.push(`remove ${key}`);
+      data.delete(key);
+    },
+    clear: async () => data.clear(),
+  };
+  const dialogs = {
+    message: vi.fn(() => Promise.resolve(true)),
+    whileLoading: vi.fn((_text: string, work: () => Promise<unknown>) => work()),
+  };
+  const nav = {
+    navigateBack: vi.fn(() => Promise.resolve(true)),
+    navigateForward: vi.fn((url: string) => {
+      events.push(`navigate ${url}`);
+      return Promise.resolve(true);
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+      { provide: Dialogs, useValue: dialogs },
+      { provide: NavController, useValue: nav },
+    ],
+  });
+  (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
+  const page = TestBed.runInInjectionContext(() => new LoginPagePage()) as unknown as Screen;
+  return {
+    page,
+    data,
+    events,
+    dialogs,
+    nav,
+    auth: TestBed.inject(AuthService),
+    http: TestBed.inject(HttpTestingController),
+  };
+}
+
+/** Types both fields, presses Login and answers validateUser with `reply`. */
+async function logIn(
+  ctx: ReturnType<typeof setup>,
+  reply: object | string,
+  id = 'E1',
+  password = 'pw',
+) {
+  ctx.page.employeeid.set(id);
+  ctx.page.password.set(password);
+  const done = ctx.page.loginUser();
+  await settle();
+  ctx.http.expectOne(() => true).flush(reply);
+  await done;
+}
+
+describe('LoginPagePage', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it.each([
+    [{ employeeid: 'E7' }, 'E7'],
+    [{}, ''],
+  ])('prefills the employee ID from the store %j', async (stored, expected) => {
+    const { page } = setup(stored);
+    await page.ngOnInit();
+    expect(page.employeeid()).toBe(expected);
+    expect(page.password()).toBe('');
+  });
+
+  it.each([
+    ['only a password', '', 'pw'],
+    ['only an employee ID', 'E1', ''],
+    ['nothing', '', ''],
+  ])('with %s typed shows the alert and sends nothing', async (_case, id, password) => {
+    const { page, dialogs } = setup();
+    page.employeeid.set(id);
+    page.password.set(password);
+    await page.loginUser();
+    expect(dialogs.message).toHaveBeenCalledExactlyOnceWith(undefined, REFUSED, 'OK');
+    expect(dialogs.whileLoading).not.toHaveBeenCalled();
+  });
+
+  it('sends the ID and password only as the query of validateUser', async () => {
+    const ctx = setup();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    ctx.page.employeeid.set('E 1&');
+    ctx.page.password.set('p&w=?');
+    const done = ctx.page.loginUser();
+    await settle();
+    const request = ctx.http.expectOne(`${base}validateUser?userId=E%201%26&password=p%26w%3D%3F`);
+    expect(request.request.method).toBe('GET');
+    expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    expect(ctx.dialogs.whileLoading).toHaveBeenCalledWith('Please wait..', expect.any(Function));
+    request.flush('failure', { status: 500, statusText: 'Server Error' });
+    await done;
+    expect(JSON.stringify(debug.mock.calls)).not.toContain('p&w');
+    expect(ctx.dialogs.message).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the number 1', [{ status: 1 }]],
+    ['the text "0"', [{ status: '0' }]],
+    ['an empty text', [{ status: '' }]],
+    ['no status', [{}]],
+  ])('refuses a status of %s and stores nothing', async (_case, reply) => {
+    const ctx = setup({ employeeid: 'E0' });
+    await logIn(ctx, reply);
+    expect(ctx.dialogs.message).toHaveBeenCalledExactlyOnceWith(undefined, REFUSED, 'OK');
+    expect(ctx.events).toEqual([]);
+    expect(ctx.auth.isAuthenticated()).toBe(false);
+    expect([ctx.page.employeeid(), ctx.page.password()]).toEqual(['E1', 'pw']);
+  });
+
+  it.each([
+    ['no first record', []],
+    ['a reply that is no list', ''],
+  ])('does nothing more on %s', async (_case, reply) => {
+    const ctx = setup();
+    await logIn(ctx, reply);
+    expect(ctx.dialogs.message).not.toHaveBeenCalled();
+    expect(ctx.events).toEqual([]);
+  });
+
+  it('on the text "1" logs in, opens the staff home and then stores the employee ID', async () => {
+    const ctx = setup();
+    await logIn(ctx, [{ status: '1', UserName: 'Dema' }], 'E1', 'secret-pw');
+    expect(ctx.events).toEqual([
+      'set USER_INFO',
+      'navigate /water-billing/:id',
+      'set employeeid',
+      'set username',
+    ]);
+    expect(ctx.auth.isAuthenticated()).toBe(true);
+    expect(Object.fromEntries(ctx.data)).toEqual({
+      USER_INFO: JSON.stringify({ employeeId: 'E1', validation: '1' }),
+      employeeid: 'E1',
+      username: 'Dema',
+    });
+    // The screen stays in the history: it must not keep the password either.
+    expect(ctx.page.password()).toBe('');
+    expect(ctx.dialogs.message).not.toHaveBeenCalled();
+  });
+
+  it('a login whose reply names no reader drops the name of an earlier one', async () => {
+    const ctx = setup({ username: 'Earlier Reader' });
+    await logIn(ctx, [{ status: '1' }]);
+    expect(ctx.data.has('username')).toBe(false);
+  });
+
+  it('the eye icon shows and hides the password without touching it', () => {
+    const { page } = setup();
+    page.password.set('pw');
+    page.showHide();
+    expect(page.showPassword()).toBe(true);
+    page.showHide();
+    expect(page.showPassword()).toBe(false);
+    expect(page.password()).toBe('pw');
+  });
+});

@@ -1,0 +1,252 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+import { ApiService } from '../../api.service';
+import { Dialogs } from '../../dialogs';
+import { KEY_VALUE_STORE } from '../../platform/store';
+import { MeterReadingPage } from './meter-reading.page';
+
+const base = 'http://sandbox/vmpl/';
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+/** The screen's state and handlers, as its template reaches them. */
+interface Screen {
+  meterReading(): unknown;
+  newMeterReading(): number | undefined;
+  consumption(): number;
+  showMetered(): boolean;
+  showDefective(): boolean;
+  printFlag(): boolean;
+  shownDate(): string;
+  ngOnInit(): Promise<void>;
+  readingTyped(event: { detail: { value?: string | null } }): void;
+  getConsumption(): void;
+  pickDate(event: { detail: { value?: unknown } }): void;
+  updateInfo(): Promise<void>;
+}
+
+const METERED = {
+  billingAddress: 'Road 1',
+  flatNo: 'F-2',
+  meterReading: '1250',
+  readingDate: '2024-02-05',
+  waterAccountNo: 'W10001',
+  zoneId: 'Z1',
+  connectionId: '1',
+  waterConnectionDetailsId: '7',
+  connectionName: 'Metered',
+  taxPayerID: 'TP 1',
+  connectionStatusId: '1',
+  waterMeterNo: 'M1',
+  noOfUnits: '2',
+};
+
+function setup(query: Record<string, string>, id = 'w10001') {
+  const events: string[] = [];
+  const stored: Record<string, string> = { employeeid: 'E1', username: 'Dema Reader' };
+  const dialogs = {
+    message: vi.fn<
+      (header: string | undefined, message: string, button?: string) => Promise<boolean>
+    >((_header, message) => {
+      events.push(`message ${message}`);
+      return Promise.resolve(true);
+    }),
+    whileLoading: vi.fn((_text: string, work: () => Promise<unknown>) => work()),
+  };
+  const nav = {
+    navigateForward: vi.fn((commands: unknown) => {
+      events.push(`navigate ${JSON.stringify(commands)}`);
+      return Promise.resolve(true);
+    }),
+  };
+  const params = convertToParamMap(query);
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: Dialogs, useValue: dialogs },
+      { provide: NavController, useValue: nav },
+      {
+        provide: KEY_VALUE_STORE,
+        useValue: { get: (key: string) => Promise.resolve(stored[key] ?? null) },
+      },
+      {
+        provide: ActivatedRoute,
+        useValue: {
+          snapshot: { paramMap: convertToParamMap({ id }), queryParamMap: params },
+          queryParamMap: new BehaviorSubject(params),
+        },
+      },
+    ],
+  });
+  (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
+  const page = TestBed.runInInjectionContext(() => new MeterReadingPage()) as unknown as Screen;
+  return { page, events, dialogs, nav, http: TestBed.inject(HttpTestingController) };
+}
+
+/** Opens a defective meter's screen and answers its readings with `readings`. */
+async function openDefective(readings: unknown[], query: Record<string, string> = {}) {
+  const ctx = setup({
+    ...METERED,
+    connectionStatusId: '2',
+    connectionName: 'Defective Meter',
+    ...query,
+  });
+  const opened = ctx.page.ngOnInit();
+  ctx.http
+    .expectOne(`${base}getWaterDefectiveDetails?waterAccNo=W10001`)
+    .flush(readings.map((MeterReading) => ({ MeterReading })));
+  await opened;
+  return ctx;
+}
+
+/** Presses Save and answers addCurrentReading with `reply`; gives the URL that was sent. */
+async function save(ctx: ReturnType<typeof setup>, reply: object | string = [{ status: '1' }]) {
+  const done = ctx.page.updateInfo();
+  await settle();
+  const request = ctx.http.expectOne(() => true);
+  request.flush(reply);
+  await done;
+  return request.request.urlWithParams;
+}
+
+const typed = (value: string) => ({ detail: { value } });
+
+describe('MeterReadingPage', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('sends a working meter reading with the eleven keys in order', async () => {
+    const ctx = setup(METERED);
+    await ctx.page.ngOnInit();
+    expect(ctx.page.showMetered()).toBe(true);
+    ctx.page.readingTyped(typed('1300.5'));
+    ctx.page.getConsumption();
+    expect(ctx.page.consumption()).toBe(50.5);
+    ctx.page.pickDate({ detail: { value: '2024-03-05' } });
+    expect(ctx.page.shownDate()).toBe('05/03/2024');
+
+    expect(await save(ctx)).toBe(
+      `${base}addCurrentReading?id=7&connectionTypeId=1&meterReading=1300.5&userId=E1` +
+        '&taxPayerId=TP%201&previousReading=1250&noOfUnits=2&connectionStatusId=1' +
+        '&consumption=50.5&meterReadingDate=2024-03-05&previousReadingDate=2024-02-05',
+    );
+  });
+
+  it('sends the consumption of the reading sent, even when the field was not left', async () => {
+    const ctx = setup(METERED);
+    await ctx.page.ngOnInit();
+    ctx.page.readingTyped(typed('1300'));
+    ctx.page.getConsumption();
+    ctx.page.readingTyped(typed('1310'));
+    ctx.page.pickDate({ detail: { value: '2024-03-05' } });
+    const url = await save(ctx);
+    expect(url).toContain('&meterReading=1310&');
+    expect(url).toContain('&consumption=60&');
+  });
+
+  it('sends details that were not handed over as empty texts', async () => {
+    const ctx = setup({ meterReading: '10', connectionStatusId: '1' });
+    await ctx.page.ngOnInit();
+    ctx.page.readingTyped(typed('0'));
+    ctx.page.pickDate({ detail: { value: '2024-03-05' } });
+    expect(await save(ctx)).toBe(
+      `${base}addCurrentReading?id=&connectionTypeId=&meterReading=0&userId=E1&taxPayerId=` +
+        '&previousReading=10&noOfUnits=&connectionStatusId=1&consumption=9989' +
+        '&meterReadingDate=2024-03-05&previousReadingDate=',
+    );
+  });
+
+  it('estimates a defective meter and sends the estimate with the reader name', async () => {
+    const ctx = await openDefective(['400.7', 390, 379, 368]);
+    expect(ctx.page.showDefective()).toBe(true);
+    expect(ctx.page.showMetered()).toBe(false);
+    expect([ctx.page.meterReading(), ctx.page.consumption(), ctx.page.newMeterReading()]).toEqual([
+      400, 11, 411,
+    ]);
+    ctx.page.pickDate({ detail: { value: '2024-03-05' } });
+    const url = await save(ctx);
+    expect(url).toContain('&meterReading=411&userId=Dema%20Reader&');
+    expect(url).toContain('&previousReading=400&');
+    expect(url).toContain('&consumption=11&');
+  });
+
+  it('shows no layout for a defective meter with fewer than four readings', async () => {
+    const ctx = await openDefective([400, 390, 379]);
+    expect(ctx.page.showDefective()).toBe(false);
+    expect(ctx.page.showMetered()).toBe(false);
+  });
+
+  it('shows no layout and asks nothing for another connection status', async () => {
+    const ctx = setup({ ...METERED, connectionStatusId: '3' });
+    await ctx.page.ngOnInit();
+    expect([ctx.page.showMetered(), ctx.page.showDefective()]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['no reading', null, 'Enter Current Meter Reading'],
+    ['an emptied reading', '', 'Enter Current Meter Reading'],
+    ['no date', '1300', 'Enter Current Meter Reading Date'],
+  ])('with %s asks for it and sends nothing', async (_case, reading, message) => {
+    const ctx = setup(METERED);
+    await ctx.page.ngOnInit();
+    if (reading !== null) {
+      ctx.page.readingTyped(typed('5'));
+      ctx.page.readingTyped(typed(reading));
+    }
+    await ctx.page.updateInfo();
+    expect(ctx.dialogs.message).toHaveBeenCalledExactlyOnceWith('Error', message, 'OK');
+    expect(ctx.page.printFlag()).toBe(false);
+  });
+
+  it('a defective meter needs only the date', async () => {
+    const ctx = await openDefective([400, 390, 379, 368]);
+    await ctx.page.updateInfo();
+    expect(ctx.dialogs.message).toHaveBeenCalledExactlyOnceWith(
+      'Error',
+      'Enter Current Meter Reading Date',
+      'OK',
+    );
+  });
+
+  it.each([
+    [
+      '"1"',
+      '1',
+      ['message Meter Reading Updated. You can print bill using the print button below.'],
+    ],
+    ['"2"', '2', ['message Reading could not be added']],
+    ['"3"', '3', ['message Selected Reading Date is more than 1 Month gap.']],
+    [
+      '"0"',
+      '0',
+      ['navigate ["/water-billing","w10001"]', 'message Reading for this month has been completed'],
+    ],
+    ['the number 1', 1, []],
+    ['an unknown "7"', '7', []],
+  ])('status %s gives its outcome and the Print button', async (_case, status, events) => {
+    const ctx = setup(METERED);
+    await ctx.page.ngOnInit();
+    ctx.page.readingTyped(typed('1300'));
+    ctx.page.pickDate({ detail: { value: '2024-03-05' } });
+    await save(ctx, [{ status }]);
+    expect(ctx.events).toEqual(events);
+    expect(ctx.page.printFlag()).toBe(true);
+    if (events.length) expect(ctx.dialogs.message.mock.calls[0][2]).toBe('Ok');
+  });
+
+  it.each([
+    ['no first record', []],
+    ['a reply that is no list', ''],
+  ])('with %s shows nothing and no Print button', async (_case, reply) => {
+    const ctx = setup(METERED);
+    await ctx.page.ngOnInit();
+    ctx.page.readingTyped(typed('1300'));
+    ctx.page.pickDate({ detail: { value: '2024-03-05' } });
+    await save(ctx, reply);
+    expect(ctx.events).toEqual([]);
+    expect(ctx.page.printFlag()).toBe(false);
+  });
+});
