@@ -67,7 +67,7 @@ export class BankDetailsPage {
   private ledgerId: number[] = [];
   /** The chosen bank's code. */
   protected readonly bankName = signal<string | undefined>(undefined);
-  protected readonly bankAccNo = signal<number | undefined>(undefined);
+  private readonly bankAccNo = signal<number | undefined>(undefined);
   private transactionId = '';
 
   constructor() {
