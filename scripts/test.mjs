@@ -2,9 +2,9 @@
 // "N passed, N failed" for the whole run. Exits non-zero when anything failed or did not run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
-const reports = join('node_modules', '.cache', 'orvanta-test');
+const reports = resolve('node_modules', '.cache', 'orvanta-test');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
