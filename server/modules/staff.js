@@ -59,6 +59,8 @@ export function createLoginThrottle(now = () => Date.now()) {
       return last - windowStart <= FAILURE_WINDOW_MS && now() - last < LOCKOUT_MS;
     },
     fail(id) {
+      // Many made-up IDs must not pile up: forget the ones whose failures have all expired.
+      if (failures.size > 1000) for (const other of [...failures.keys()]) recent(other);
       const times = recent(id);
       times.push(now());
       failures.set(id, times.slice(-MAX_FAILURES));
@@ -417,13 +419,12 @@ export default {
       const userId = String(request.query.userId ?? '');
       const password = String(request.query.password ?? '');
       if (!userId || !password || throttle.isLocked(userId)) return [{ status: '0' }];
+      // Counted as a failure before the slow check, so that attempts sent side by side count too.
+      throttle.fail(userId);
       const user = findUser.get(userId);
       unknownUserHash ??= hashPassword(randomBytes(16).toString('hex'));
       const valid = await verifyPassword(password, user?.password_hash ?? unknownUserHash);
-      if (!user || !valid) {
-        throttle.fail(userId);
-        return [{ status: '0' }];
-      }
+      if (!user || !valid) return [{ status: '0' }];
       throttle.succeed(userId);
       return [{ status: '1', UserName: user.user_name }];
     });

@@ -114,6 +114,13 @@ describe('validateUser', () => {
     expect((await login('E1001', DEFAULT_STAFF_PASSWORD))[0].status).toBe('1');
   });
 
+  it('counts attempts sent side by side', async () => {
+    const attempts = Array.from({ length: MAX_FAILURES }, () => login('E1001', 'guess'));
+    attempts.push(login('E1001', DEFAULT_STAFF_PASSWORD));
+    const replies = await Promise.all(attempts);
+    expect(replies.map(([reply]) => reply.status)).toEqual(Array(MAX_FAILURES + 1).fill('0'));
+  });
+
   it('a successful login clears the count of failures', async () => {
     for (let i = 0; i < MAX_FAILURES - 1; i++) await login('E1001', 'guess');
     expect((await login('E1001', DEFAULT_STAFF_PASSWORD))[0].status).toBe('1');
