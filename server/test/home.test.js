@@ -1,30 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { API_PREFIX, buildApp } from '../app.js';
-import { openDatabase } from '../db.js';
+import { describe, expect, it } from 'vitest';
+import { API_PREFIX } from '../app.js';
+import { useSandbox } from './sandbox.js';
 
-let db;
-let app;
-
-beforeEach(() => {
-  db = openDatabase(':memory:');
-  app = buildApp({ db });
-});
-
-afterEach(async () => {
-  await app.close();
-  db.close();
-});
+const sandbox = useSandbox();
 
 // The app sends its GETs with a JSON content type and no body.
 const api = (url) =>
-  app.inject({
+  sandbox.app.inject({
     method: 'GET',
     url: API_PREFIX + url,
     headers: { 'content-type': 'application/json' },
   });
 
 const setVersion = (body) =>
-  app.inject({ method: 'POST', url: '/sandbox/app-version', payload: body });
+  sandbox.app.inject({ method: 'POST', url: '/sandbox/app-version', payload: body });
 
 describe('searchTaxPayerCode', () => {
   it.each([
@@ -68,8 +57,8 @@ describe('searchPlotNo', () => {
   });
 
   it('decodes the tax payer code', async () => {
-    db.prepare("INSERT INTO plot_list (taxpayer_code) VALUES ('TP 9/1')").run();
-    db.prepare("INSERT INTO plot (taxpayer_code, plot_no) VALUES ('TP 9/1', 'P-9')").run();
+    sandbox.db.prepare("INSERT INTO plot_list (taxpayer_code) VALUES ('TP 9/1')").run();
+    sandbox.db.prepare("INSERT INTO plot (taxpayer_code, plot_no) VALUES ('TP 9/1', 'P-9')").run();
     const reply = await api(`searchPlotNo?taxPayerCode=${encodeURIComponent('TP 9/1')}`);
     expect(reply.json()).toEqual([{ NewPlot: 'P-9' }]);
   });
@@ -103,12 +92,12 @@ describe('getAppVersionCode and the sandbox version page', () => {
 
   it('shows the current version as JSON or as a page', async () => {
     await setVersion({ app_build_id: 7 });
-    const json = await app.inject({
+    const json = await sandbox.app.inject({
       url: '/sandbox/app-version',
       headers: { accept: 'application/json' },
     });
     expect(json.json()).toEqual({ app_build_id: 7 });
-    const page = await app.inject({ url: '/sandbox/app-version' });
+    const page = await sandbox.app.inject({ url: '/sandbox/app-version' });
     expect(page.headers['content-type']).toMatch(/^text\/html/);
     expect(page.body).toContain('<b id="current">7</b>');
   });

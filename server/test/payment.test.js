@@ -1,24 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { API_PREFIX, buildApp } from '../app.js';
-import { openDatabase } from '../db.js';
+import { describe, expect, it } from 'vitest';
+import { API_PREFIX } from '../app.js';
 import { receiptLines } from '../modules/payment.js';
+import { useSandbox } from './sandbox.js';
 
-let db;
-let app;
-
-beforeEach(() => {
-  db = openDatabase(':memory:');
-  app = buildApp({ db });
-});
-
-afterEach(async () => {
-  await app.close();
-  db.close();
-});
+const sandbox = useSandbox();
 
 // The app's payment headers, as it sends them.
 const post = async (endpoint, body, contentType = 'application/json; charset-utf-8') => {
-  const reply = await app.inject({
+  const reply = await sandbox.app.inject({
     method: 'POST',
     url: API_PREFIX + endpoint,
     headers: { 'content-type': contentType, accept: 'application/json; charset-utf-8' },
@@ -30,21 +19,21 @@ const post = async (endpoint, body, contentType = 'application/json; charset-utf
 const values = (message) => message.split('&').map((field) => field.split('=')[1]);
 const waterDues = async (accountNo) =>
   (
-    await app.inject({
+    await sandbox.app.inject({
       method: 'GET',
       url: `${API_PREFIX}searchWaterSewerDetails?waterAccNo=${accountNo}`,
     })
   ).json();
 const otps = async () =>
   (
-    await app.inject({
+    await sandbox.app.inject({
       method: 'GET',
       url: '/sandbox/otp',
       headers: { accept: 'application/json' },
     })
   ).json();
 const balance = (bank, account) =>
-  db
+  sandbox.db
     .prepare('SELECT balance FROM bank_account WHERE bank_code = ? AND account_no = ?')
     .get(bank, account).balance;
 
@@ -119,7 +108,7 @@ describe('account enquiry (AE)', () => {
     const [row] = await otps();
     expect(row).toMatchObject({ txnId, bankCode: '1010', accountNo: '100010001' });
     expect(row.otp).toMatch(/^\d{6}$/);
-    const page = await app.inject({ method: 'GET', url: '/sandbox/otp' });
+    const page = await sandbox.app.inject({ method: 'GET', url: '/sandbox/otp' });
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).toContain(row.otp);
   });
@@ -191,13 +180,13 @@ describe('debit (DR)', () => {
 });
 
 describe('updatePayment', () => {
-  const payments = () => db.prepare('SELECT txn_id, amount FROM payment').all();
+  const payments = () => sandbox.db.prepare('SELECT txn_id, amount FROM payment').all();
 
   it('records a confirmed payment once, marks the dues paid and writes the receipt', async () => {
     const { txnId } = await payFrom('1010', 100010001);
     expect(await report(txnId)).toEqual([{ status: '1' }]);
     expect(await waterDues('3001005')).toEqual([]);
-    const lines = receiptLines(db, txnId);
+    const lines = receiptLines(sandbox.db, txnId);
     expect(lines).toHaveLength(2);
     expect(lines[0]).toEqual({
       ReceiptNo: 'RCPT000001',
@@ -216,7 +205,7 @@ describe('updatePayment', () => {
 
     expect(await report(txnId)).toEqual([{ status: '0' }]);
     expect(payments()).toEqual([{ txn_id: txnId, amount: 250 }]);
-    expect(receiptLines(db, txnId)).toHaveLength(2);
+    expect(receiptLines(sandbox.db, txnId)).toHaveLength(2);
   });
 
   it.each([
@@ -243,7 +232,9 @@ describe('updatePayment', () => {
     expect(await report(txnId, body)).toEqual([{ status: '0' }]);
     expect(payments()).toEqual([]);
     expect(await waterDues('3001005')).toHaveLength(1);
-    expect(receiptLines(db, txnId)).toEqual([]);
-    expect(db.prepare('SELECT txn_id FROM payment_report').all()).toEqual([{ txn_id: txnId }]);
+    expect(receiptLines(sandbox.db, txnId)).toEqual([]);
+    expect(sandbox.db.prepare('SELECT txn_id FROM payment_report').all()).toEqual([
+      { txn_id: txnId },
+    ]);
   });
 });

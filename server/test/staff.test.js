@@ -1,7 +1,6 @@
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { API_PREFIX, buildApp } from '../app.js';
-import { openDatabase } from '../db.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useSandbox } from './sandbox.js';
 import staff, {
   DEFAULT_STAFF_PASSWORD,
   LOCKOUT_MS,
@@ -11,29 +10,13 @@ import staff, {
   verifyPassword,
 } from '../modules/staff.js';
 
-let db;
-let app;
+const sandbox = useSandbox();
 
-beforeEach(() => {
-  db = openDatabase(':memory:');
-  app = buildApp({ db });
-});
-
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await app.close();
-  db.close();
 });
 
-async function call(endpoint, query = {}) {
-  const response = await app.inject({
-    url: API_PREFIX + endpoint,
-    query,
-    headers: { 'content-type': 'application/json' },
-  });
-  expect(response.statusCode).toBe(200);
-  return response.json();
-}
+const call = (endpoint, query) => sandbox.get(endpoint, query);
 
 const login = (userId, password) => call('validateUser', { userId, password });
 
@@ -45,7 +28,7 @@ function addDays(day, days) {
 
 describe('billing user passwords', () => {
   it('keeps only salted hashes, never the password itself', () => {
-    const rows = db.prepare('SELECT * FROM billing_user').all();
+    const rows = sandbox.db.prepare('SELECT * FROM billing_user').all();
     expect(rows.length).toBeGreaterThan(0);
     const hashes = rows.map((row) => row.password_hash);
     for (const row of rows) expect(JSON.stringify(row)).not.toContain(DEFAULT_STAFF_PASSWORD);
@@ -235,19 +218,19 @@ describe('addCurrentReading', () => {
     ['a day that does not exist', { meterReadingDate: '2026-02-30' }],
     ['a date in another format', { meterReadingDate: '05/03/2026' }],
   ])('answers "2" for %s and stores nothing', async (_case, changes) => {
-    const before = db.prepare('SELECT COUNT(*) AS n FROM meter_reading').get().n;
+    const before = sandbox.db.prepare('SELECT COUNT(*) AS n FROM meter_reading').get().n;
     expect(await status(await readingQuery('W10001', changes))).toBe('2');
-    expect(db.prepare('SELECT COUNT(*) AS n FROM meter_reading').get().n).toBe(before);
+    expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM meter_reading').get().n).toBe(before);
   });
 
   it('answers "2" for a date before the latest reading, in a month without a reading', async () => {
-    const { lastInsertRowid: id } = db
+    const { lastInsertRowid: id } = sandbox.db
       .prepare(
         `INSERT INTO water_connection (water_account_no, water_meter_no, connection_type_id,
            connection_status_id) VALUES ('T1', 'TM1', 1, 1)`,
       )
       .run();
-    const reading = db.prepare(
+    const reading = sandbox.db.prepare(
       'INSERT INTO meter_reading (connection_id, meter_reading, reading_date) VALUES (?, ?, ?)',
     );
     reading.run(id, 100, '2026-01-10');

@@ -1,30 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { API_PREFIX, buildApp } from '../app.js';
-import { openDatabase } from '../db.js';
+import { describe, expect, it } from 'vitest';
+import { useSandbox } from './sandbox.js';
 
-let db;
-let app;
+const sandbox = useSandbox();
 
-beforeEach(() => {
-  db = openDatabase(':memory:');
-  app = buildApp({ db });
-});
-
-afterEach(async () => {
-  await app.close();
-  db.close();
-});
-
-const api = async (endpoint, accountNo) => {
-  const query = accountNo === undefined ? '' : `?waterAccNo=${encodeURIComponent(accountNo)}`;
-  const reply = await app.inject({
-    method: 'GET',
-    url: API_PREFIX + endpoint + query,
-    headers: { 'content-type': 'application/json' },
-  });
-  expect(reply.statusCode).toBe(200);
-  return reply.json();
-};
+const api = (endpoint, accountNo) =>
+  sandbox.get(endpoint, accountNo === undefined ? {} : { waterAccNo: accountNo });
 
 describe('water account look-ups', () => {
   it.each([
