@@ -175,6 +175,9 @@ export default {
       'UPDATE bank_account SET balance = balance - ? WHERE bank_code = ? AND account_no = ?',
     );
     const ledgerEntry = db.prepare('SELECT * FROM ledger_entry WHERE transaction_id = ?');
+    const otherDebits = db.prepare(
+      "SELECT ledger_ids FROM payment_txn WHERE response_code = '00' AND txn_id <> ?",
+    );
     const nextSeq = db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM payment_txn');
     const openTxn = db.prepare(
       'INSERT INTO payment_txn (seq, txn_id, amount, ledger_ids, email, opened_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -283,6 +286,12 @@ export default {
       if (txn.otp === null || typeof otp !== 'string' || otp !== txn.otp) return '55';
       const ids = JSON.parse(txn.ledger_ids);
       if (ids.some((id) => ledgerEntry.get(id)?.paid_txn !== null)) return '12';
+      // Dues that another transaction has already debited are not debited again, even before
+      // that payment has been reported.
+      const debited = new Set(
+        otherDebits.all(txn.txn_id).flatMap((row) => JSON.parse(row.ledger_ids)),
+      );
+      if (ids.some((id) => debited.has(id))) return '12';
       const account = accountOf.get(txn.bank_code, txn.account_no);
       if (!account) return '14';
       if (account.response_code) return account.response_code;

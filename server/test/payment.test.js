@@ -169,6 +169,14 @@ describe('debit (DR)', () => {
     expect(balance('1010', '100010001')).toBe(1_000_000 - 250);
   });
 
+  it('does not debit a second transaction for dues debited but not yet reported', async () => {
+    const [second] = await open();
+    await payFrom('1010', 100010001);
+    await enquire(second);
+    expect(codeOf(await debit(second, await otpOf(second)))).toBe('12');
+    expect(balance('1010', '100010001')).toBe(1_000_000 - 250);
+  });
+
   it('does not debit a second transaction for dues already paid', async () => {
     const [second] = await open();
     const first = await payFrom('1010', 100010001);

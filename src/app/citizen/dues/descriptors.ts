@@ -74,8 +74,9 @@ const byWaterAccount: DuesCall<string> = {
 };
 const waterCall = (endpoint: string): DuesCall<string> => ({ ...byWaterAccount, endpoint });
 
-const firstStatus = (records: readonly DuesRecord[]): unknown =>
-  records.length ? records[0]['status'] : undefined;
+/** `status` of the first record; absent when there is no record or it has no `status`. */
+const firstStatus = (records: readonly DuesRecord[]): { value: unknown } | undefined =>
+  records.length && 'status' in records[0] ? { value: records[0]['status'] } : undefined;
 
 /** Water and sewerage dues, looked up by water account number. */
 export const WATER_SEWERAGE: DuesDescriptor<string> = {
@@ -90,15 +91,19 @@ export const WATER_SEWERAGE: DuesDescriptor<string> = {
   existence: {
     call: waterCall('checkWaterAccountNumber'),
     // Only the text "0" means "no such account"; the number 0 does not.
-    exists: (records) => (records.length ? firstStatus(records) !== '0' : undefined),
+    exists: (records) => {
+      const status = firstStatus(records);
+      return status && status.value !== '0';
+    },
     notFound: { message: 'Water Account Number Does Not Exist.', button: 'OK', returning: true },
   },
   details: waterCall('searchWaterSewerDetails'),
   outstanding: {
     call: waterCall('checkOutstandingForWaterAccountNumber'),
     message: (records) => {
-      if (!records.length) return undefined;
-      return firstStatus(records) === '0'
+      const status = firstStatus(records);
+      if (!status) return undefined;
+      return status.value === '0'
         ? {
             message:
               'No data found. Please Contact Water & Sewer Supply Office, Velmora Pellan at ' +

@@ -170,6 +170,7 @@ describe('the water and sewerage look-up', () => {
   it.each([
     ['a failed existence check', [['checkWaterAccountNumber', new ProgressEvent('error')]]],
     ['an existence reply without records', [['checkWaterAccountNumber', []]]],
+    ['an existence record without a status', [['checkWaterAccountNumber', [{ Status: '0' }]]]],
     [
       'a failed details request',
       [
@@ -183,6 +184,14 @@ describe('the water and sewerage look-up', () => {
         ['checkWaterAccountNumber', [{ status: '1' }]],
         ['searchWaterSewerDetails', []],
         ['checkOutstandingForWaterAccountNumber', []],
+      ],
+    ],
+    [
+      'an outstanding record without a status',
+      [
+        ['checkWaterAccountNumber', [{ status: '1' }]],
+        ['searchWaterSewerDetails', []],
+        ['checkOutstandingForWaterAccountNumber', [{}]],
       ],
     ],
   ] as [string, [string, unknown][]][])('ends quietly at %s', async (_case, replies) => {

@@ -142,7 +142,9 @@ describe('BankDetailsPage', () => {
 
   it.each([
     ['a failure status', [{ accountverification: 'bfs_responseCode=Failure' }], 1],
-    ['no record', [], 1],
+    ['a message that is not text', [{ accountverification: null }], 1],
+    ['no record', [], 0],
+    ['a record without the message', [{ status: 'Success' }], 0],
     ['a failed request', new ProgressEvent('error'), 0],
   ])('after an enquiry with %s shows %i message', async (_case, reply, shown) => {
     const { page, dialogs, http } = setup();

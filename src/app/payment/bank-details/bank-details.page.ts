@@ -125,9 +125,10 @@ export class BankDetailsPage {
         ),
       LOADING_LIMIT_MS,
     );
-    if (reply === undefined) return;
+    // No reply, or one without the message, ends here as a failed request would.
     const verification = firstField(reply, 'accountverification');
-    if (verification !== undefined && otpSent(verification)) await this.alertOTP();
+    if (verification === undefined) return;
+    if (otpSent(verification)) await this.alertOTP();
     else
       await this.alertGeneral(
         'Error',
@@ -204,9 +205,9 @@ export class BankDetailsPage {
   }
 }
 
-/** A text field of the reply's first record. */
+/** A field of the reply's first record, as text; undefined when there is no such field. */
 function firstField(reply: unknown, field: string): string | undefined {
   if (!Array.isArray(reply) || typeof reply[0] !== 'object' || reply[0] === null) return undefined;
-  const value: unknown = (reply[0] as Record<string, unknown>)[field];
-  return typeof value === 'string' ? value : undefined;
+  const record = reply[0] as Record<string, unknown>;
+  return field in record ? String(record[field] ?? '') : undefined;
 }
