@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
-import { pressDialogButton, readDialog, waitForNoLoading } from './support/dialogs';
+import {
+  pressDialogButton,
+  readDialog,
+  tapOutsideDialog,
+  waitForNoLoading,
+} from './support/dialogs';
 import {
   chooseBank,
   confirmOtp,
@@ -156,5 +161,22 @@ describe('paying water dues', () => {
     });
     await pressDialogButton(app.page, 'OK');
     await expect.poll(screenPath).toBe('/customer-page');
+  });
+
+  it('stays with the same transaction when a message is closed outside its button', async () => {
+    await app.open('/water-sewerage-payment/3001003');
+    await payBill(app.page);
+    await expect.poll(screenPath).toBe('/bank-details');
+    const txnId = openedTransaction(app.page);
+    await submitAccount(app.page);
+    expect((await readDialog(app.page)).message).toBe('All fields are mandatory');
+    await tapOutsideDialog(app.page);
+
+    expect(screenPath()).toBe('/bank-details');
+    await chooseBank(app.page, 'Velmora National Bank');
+    await typeAccount(app.page, '100010001');
+    await submitAccount(app.page);
+    await expect.poll(async () => (await readDialog(app.page)).header).toBe('OTP Confirmation');
+    expect((await sandboxOtps())[0].txnId).toBe(txnId);
   });
 });
