@@ -88,9 +88,12 @@ describe('ApiService', () => {
     }
   });
 
-  it('reads an empty body as the empty text', async () => {
+  it.each([
+    ['an empty body', ''],
+    ['a reply without a body (204)', null],
+  ])('reads %s as the empty text', async (_case, body) => {
     const reply = api.get('searchPlotNo', { taxPayerCode: 'T' }, 'json');
-    http.expectOne(() => true).flush('');
+    http.expectOne(() => true).flush(body);
     expect(await reply).toBe('');
   });
 });

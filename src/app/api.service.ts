@@ -66,7 +66,8 @@ export class ApiService {
   private async send<T>(endpoint: string, request: Observable<string>): Promise<T | undefined> {
     let text: string;
     try {
-      text = await firstValueFrom(request);
+      // A 204 reply carries no body at all: that is the empty text too.
+      text = (await firstValueFrom(request)) ?? '';
     } catch (error) {
       // Only the endpoint and the status go to the debug log: a URL can carry a password.
       const status = error instanceof HttpErrorResponse ? error.status : 'no connection';
