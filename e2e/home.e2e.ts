@@ -210,6 +210,8 @@ describe("the citizens' home", () => {
           buttons: ['Ok'],
           inputs: [],
         });
+        // as rendered, not only as written: the theme would show every label in capitals
+        expect(await app.page.locator('ion-alert .alert-button').innerText()).toBe('Ok');
         await pressDialogButton(app.page, 'Ok');
         await expect.poll(opened).toHaveLength(1);
         expect((await opened())[0]?.[0]).toBe(UPDATE_ADDRESS);
