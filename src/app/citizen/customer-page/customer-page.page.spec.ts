@@ -18,6 +18,8 @@ interface Options {
   /** Whether the platform becomes ready; the version check waits for it. */
   ready?: boolean;
   versionCode?: () => Promise<number | undefined>;
+  /** Whether reading the key-value store fails. */
+  storeFails?: boolean;
   /** How the next dialog is closed. */
   dialogResult?: DialogResult;
 }
@@ -51,7 +53,12 @@ function createPage(options: Options = {}) {
       },
       {
         provide: KEY_VALUE_STORE,
-        useValue: { get: (key: string) => Promise.resolve(stored[key] ?? null) },
+        useValue: {
+          get: (key: string) =>
+            options.storeFails
+              ? Promise.reject(new Error('store'))
+              : Promise.resolve(stored[key] ?? null),
+        },
       },
       {
         provide: APP_INFO,
@@ -236,8 +243,11 @@ describe('CustomerPagePage', () => {
       expect(page.taxCode()).toBe('');
     });
 
-    it('leaves the fields empty without a stored CID number', async () => {
-      const { page } = createPage();
+    it.each([
+      ['without a stored CID number', {}],
+      ['when the store cannot be read', { storeFails: true }],
+    ])('leaves the fields empty %s', async (_case, options) => {
+      const { page } = createPage(options);
       await page.ngOnInit();
       expect([page.leaseLandDetails(), page.rentalDepositMarketDetails()]).toEqual(['', '']);
     });

@@ -171,7 +171,8 @@ export class CustomerPagePage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    const cid = await this.store.get(STORE_KEYS.cidNumber);
+    // A store that cannot be read counts as one without the key: the fields stay empty.
+    const cid = await this.store.get(STORE_KEYS.cidNumber).catch(() => null);
     if (cid !== null) {
       this.leaseLandDetails.set(cid);
       this.rentalDepositMarketDetails.set(cid);
