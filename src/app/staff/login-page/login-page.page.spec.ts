@@ -134,7 +134,6 @@ describe('LoginPagePage', () => {
     ['the number 1', [{ status: 1 }]],
     ['the text "0"', [{ status: '0' }]],
     ['an empty text', [{ status: '' }]],
-    ['no status', [{}]],
   ])('refuses a status of %s and stores nothing', async (_case, reply) => {
     const ctx = setup({ employeeid: 'E0' });
     await logIn(ctx, reply);
@@ -147,6 +146,7 @@ describe('LoginPagePage', () => {
   it.each([
     ['no first record', []],
     ['a reply that is no list', ''],
+    ['a first record without a status', [{}]],
   ])('does nothing more on %s', async (_case, reply) => {
     const ctx = setup();
     await logIn(ctx, reply);

@@ -87,6 +87,8 @@ export class LoginPagePage implements OnInit {
     const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
     if (first === null || typeof first !== 'object') return;
     const record = first as ValidateUserRecord;
+    // A reply that does not answer the question is neither a login nor a refusal.
+    if (record.status === undefined) return;
     data.validation = typeof record.status === 'string' ? record.status : undefined;
     if (record.status !== '1') {
       await this.dialogs.message(undefined, REFUSED, 'OK');

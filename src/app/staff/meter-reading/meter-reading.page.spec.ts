@@ -240,6 +240,7 @@ describe('MeterReadingPage', () => {
   it.each([
     ['no first record', []],
     ['a reply that is no list', ''],
+    ['a first record without a status', [{}]],
   ])('with %s shows nothing and no Print button', async (_case, reply) => {
     const ctx = setup(METERED);
     await ctx.page.ngOnInit();

@@ -209,6 +209,8 @@ export class MeterReadingPage implements OnInit {
     const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
     if (first === null || typeof first !== 'object') return;
     const status = (first as ReadingStatusRecord).status;
+    // A reply that does not say how the save went is no outcome at all.
+    if (status === undefined) return;
     if (status === '0') await this.nav.navigateForward(['/water-billing', this.id]);
     this.printFlag.set(true);
     const message = OUTCOMES.get(status);
