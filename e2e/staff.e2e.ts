@@ -146,6 +146,8 @@ describe('meter reading entry', () => {
       message: 'Meter Reading Updated. You can print bill using the print button below.',
       buttons: ['Ok'],
     });
+    // "Ok" and "OK" are different labels: the one on screen must read as written.
+    expect(await app.page.locator('ion-alert .alert-button').innerText()).toBe('Ok');
     await pressDialogButton(app.page, 'Ok');
     await button(app.page, 'Print').waitFor();
 
