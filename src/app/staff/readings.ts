@@ -1,15 +1,12 @@
+import { wholeNumberPart } from '../whole-number';
+
 /** The wrap-around point of a water meter: after 9999 it starts again from 0. */
 export const METER_WRAP = 9999;
 
-/**
- * The integer part of a backend number or decimal text, cut off without carry: "400.7" counts
- * 400, "-7.9" counts -7, 45 counts 45. Anything else is NaN.
- */
+/** The integer part of a backend number or decimal text ("400.7" counts 400); else NaN. */
 export function integerPart(value: unknown): number {
-  if (typeof value === 'number') return Math.trunc(value);
-  if (typeof value !== 'string') return NaN;
-  const match = /^\s*([+-]?\d+)(\.\d*)?\s*$/.exec(value);
-  return match ? Number(match[1]) : NaN;
+  const part = wholeNumberPart(value);
+  return part === undefined ? NaN : Number(part);
 }
 
 function decimals(value: number): number {

@@ -1,3 +1,5 @@
+import { wholeNumberPart } from '../../whole-number';
+
 /**
  * The outstanding-payments statement that every dues screen fills from the backend's replies.
  * Pure: each step returns a new statement, so a screen can keep it in a signal.
@@ -31,21 +33,12 @@ export interface PenaltyOutcome {
 
 export const EMPTY_STATEMENT: Statement = { chargeRows: [], penaltyRows: [], ledgerIds: [] };
 
-const LEADING_INTEGER = /^\s*([+-]?)(\d+)/;
-
 /**
- * The whole-number part of an amount or id: the integer part of its decimal text, cut off as
- * text (no rounding, no carry, no floating point), so "120.75" counts 120, "-7.9" counts -7
- * and "0.99999999999999999" counts 0. A JSON number is cut the same way. A value that is not
- * a number or does not begin with digits counts 0.
+ * The whole-number part by which amounts and ids count; a value that is not a number or does
+ * not begin with digits counts 0.
  */
 export function wholePart(value: unknown): bigint {
-  if (typeof value === 'number') return Number.isFinite(value) ? BigInt(Math.trunc(value)) : 0n;
-  if (typeof value !== 'string') return 0n;
-  const match = LEADING_INTEGER.exec(value);
-  if (!match) return 0n;
-  const digits = BigInt(match[2]);
-  return match[1] === '-' ? -digits : digits;
+  return wholeNumberPart(value, true) ?? 0n;
 }
 
 /** A ledger id as the whole number the payment messages carry. */
