@@ -84,3 +84,14 @@ export class ApiService {
     }
   }
 }
+
+/**
+ * The first record of a reply that should be a list of records; undefined when there is none
+ * (no reply, not a list, an empty list, or a first entry that is no record).
+ */
+export function firstRecord<T extends object = Record<string, unknown>>(
+  reply: unknown,
+): T | undefined {
+  const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
+  return first !== null && typeof first === 'object' ? (first as T) : undefined;
+}

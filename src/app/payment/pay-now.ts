@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { ApiService } from '../api.service';
+import { ApiService, firstRecord } from '../api.service';
 import { SETTINGS } from '../settings';
 import { BankOption, parseArResponse } from './payment-messages';
 
@@ -93,8 +93,7 @@ export class PaymentRequest {
       },
       'payment',
     );
-    if (!Array.isArray(reply) || typeof reply[0] !== 'object' || reply[0] === null) return;
-    const arresponse: unknown = (reply[0] as Record<string, unknown>)['arresponse'];
+    const arresponse = firstRecord(reply)?.['arresponse'];
     if (typeof arresponse !== 'string') return;
     const opened = parseArResponse(arresponse);
     if (!opened) return;

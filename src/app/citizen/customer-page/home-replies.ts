@@ -1,3 +1,4 @@
+import { firstRecord } from '../../api.service';
 import { parseVersionCode } from '../../platform/app-info';
 
 /** A record of the `getAppVersionCode` reply. */
@@ -17,10 +18,9 @@ export interface TaxPayerRecord {
  * unreadable `app_build_id` or a missing version code means "no".
  */
 export function updateAvailable(reply: unknown, versionCode: number | undefined): boolean {
-  if (versionCode === undefined || !Array.isArray(reply)) return false;
-  const first: unknown = reply[0];
-  if (first === null || typeof first !== 'object') return false;
-  const newest = buildId((first as AppVersionRecord).app_build_id);
+  const first = firstRecord<AppVersionRecord>(reply);
+  if (versionCode === undefined || !first) return false;
+  const newest = buildId(first.app_build_id);
   return newest !== undefined && newest > versionCode;
 }
 
@@ -48,9 +48,9 @@ export type TaxPayerAnswer = { found: true; name: string; taxPayerCode: string }
  */
 export function readTaxPayer(reply: unknown): TaxPayerAnswer | undefined {
   if (!Array.isArray(reply) || reply.length === 0) return { found: false };
-  const first: unknown = reply[0];
-  if (first === null || typeof first !== 'object') return undefined;
-  const { Name, TaxpayerCode } = first as TaxPayerRecord;
+  const first = firstRecord<TaxPayerRecord>(reply);
+  if (!first) return undefined;
+  const { Name, TaxpayerCode } = first;
   if (Name === undefined || Name === null || TaxpayerCode === undefined || TaxpayerCode === null)
     return undefined;
   return { found: true, name: String(Name), taxPayerCode: String(TaxpayerCode) };

@@ -19,7 +19,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
-import { ApiService } from '../../api.service';
+import { ApiService, firstRecord } from '../../api.service';
 import { Dialogs, escapeHtml } from '../../dialogs';
 import { BankDetailsHandOff, handOffFromQuery, handOffFromState } from '../pay-now';
 import {
@@ -207,7 +207,6 @@ export class BankDetailsPage {
 
 /** A field of the reply's first record, as text; undefined when there is no such field. */
 function firstField(reply: unknown, field: string): string | undefined {
-  if (!Array.isArray(reply) || typeof reply[0] !== 'object' || reply[0] === null) return undefined;
-  const record = reply[0] as Record<string, unknown>;
-  return field in record ? String(record[field] ?? '') : undefined;
+  const record = firstRecord(reply);
+  return record && field in record ? String(record[field] ?? '') : undefined;
 }

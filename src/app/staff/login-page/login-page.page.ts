@@ -14,7 +14,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack, eye, eyeOff, person } from 'ionicons/icons';
-import { ApiService } from '../../api.service';
+import { ApiService, firstRecord } from '../../api.service';
 import { AuthService, STORE_KEYS, UserRecord } from '../../auth.service';
 import { Dialogs } from '../../dialogs';
 import { KEY_VALUE_STORE } from '../../platform/store';
@@ -84,9 +84,8 @@ export class LoginPagePage implements OnInit {
     const reply = await this.dialogs.whileLoading('Please wait..', () =>
       this.api.get<ValidateUserRecord[]>('validateUser', { userId: employeeId, password }, 'json'),
     );
-    const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
-    if (first === null || typeof first !== 'object') return;
-    const record = first as ValidateUserRecord;
+    const record = firstRecord<ValidateUserRecord>(reply);
+    if (!record) return;
     // A reply that does not answer the question is neither a login nor a refusal.
     if (record.status === undefined) return;
     data.validation = typeof record.status === 'string' ? record.status : undefined;

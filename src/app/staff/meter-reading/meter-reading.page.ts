@@ -24,7 +24,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronBack } from 'ionicons/icons';
-import { ApiService, Query } from '../../api.service';
+import { ApiService, Query, firstRecord } from '../../api.service';
 import { STORE_KEYS } from '../../auth.service';
 import { Dialogs } from '../../dialogs';
 import { KEY_VALUE_STORE } from '../../platform/store';
@@ -206,9 +206,7 @@ export class MeterReadingPage implements OnInit {
       };
       return this.api.get<ReadingStatusRecord[]>('addCurrentReading', query, 'json');
     });
-    const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
-    if (first === null || typeof first !== 'object') return;
-    const status = (first as ReadingStatusRecord).status;
+    const status = firstRecord<ReadingStatusRecord>(reply)?.status;
     // A reply that does not say how the save went is no outcome at all.
     if (status === undefined) return;
     if (status === '0') await this.nav.navigateForward(['/water-billing', this.id]);

@@ -18,7 +18,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { logOutOutline, search } from 'ionicons/icons';
-import { ApiService } from '../../api.service';
+import { ApiService, firstRecord } from '../../api.service';
 import { AuthService, STORE_KEYS } from '../../auth.service';
 import { Dialogs } from '../../dialogs';
 import { KEY_VALUE_STORE } from '../../platform/store';
@@ -86,12 +86,12 @@ export class WaterBillingPage implements OnInit {
       this.api.get<AccountByMeterRecord[]>('searchWaterAccountNumber', { waterMeterNo }, 'json'),
     );
     if (reply === undefined) return;
-    const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
-    if (first === null || typeof first !== 'object') {
+    const first = firstRecord<AccountByMeterRecord>(reply);
+    if (!first) {
       await this.dialogs.message('Error', 'No Data Found', 'OK');
       return;
     }
-    const accountNo = (first as AccountByMeterRecord).WaterAccountNo;
+    const accountNo = first.WaterAccountNo;
     if (accountNo === undefined || accountNo === null) return;
     this.waterMeterNo.set('');
     // The number sits in an input box so that the reader can copy it.
@@ -111,10 +111,8 @@ export class WaterBillingPage implements OnInit {
     const reply = await this.dialogs.whileLoading(WAIT, () =>
       this.api.get<AccountDetailsRecord[]>('getPreviousReadingDetails', { waterAccNo: id }, 'json'),
     );
-    const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
-    if (first === null || typeof first !== 'object') return;
-    const record = first as AccountDetailsRecord;
-    if (record.Id === undefined) return;
+    const record = firstRecord<AccountDetailsRecord>(reply);
+    if (record?.Id === undefined) return;
     if (record.Id !== 0) {
       await this.nav.navigateForward(['/meter-reading', id], {
         queryParams: handOffQuery(record),
