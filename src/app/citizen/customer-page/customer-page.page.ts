@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
-import { print, search, searchCircle } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { ApiService } from '../../api.service';
 import { STORE_KEYS } from '../../auth.service';
 import { Dialogs, escapeHtml } from '../../dialogs';
@@ -39,9 +39,8 @@ export type TileFlag =
 interface Tile {
   flag: TileFlag;
   label: string;
-  /** A picture from the assets, or else an icon. */
-  src?: string;
-  icon?: string;
+  /** The tile's picture, one of a family drawn for the app. */
+  src: string;
   placeholder: string;
   type: 'number' | 'text';
   value: WritableSignal<string>;
@@ -98,7 +97,7 @@ export class CustomerPagePage implements OnInit {
     {
       flag: 'taxPayerFlag',
       label: 'Search TaxPayerCode',
-      icon: 'search',
+      src: 'assets/tiles/tax-payer-code.svg',
       placeholder: 'Enter Your CID Number',
       type: 'number',
       value: this.taxCode,
@@ -107,7 +106,7 @@ export class CustomerPagePage implements OnInit {
     {
       flag: 'propertyTax',
       label: 'Property Tax',
-      src: 'assets/rental.jpg',
+      src: 'assets/tiles/property-tax.svg',
       placeholder: 'Enter Your Tax Payer Code',
       type: 'text',
       value: this.propertyDetails,
@@ -116,7 +115,7 @@ export class CustomerPagePage implements OnInit {
     {
       flag: 'waterandSewerage',
       label: 'Water & Sewerage Tax',
-      src: 'assets/water.jpg',
+      src: 'assets/tiles/water-sewerage.svg',
       placeholder: 'Enter Your Water Account Number',
       type: 'text',
       value: this.waterandSewerageDetails,
@@ -125,7 +124,7 @@ export class CustomerPagePage implements OnInit {
     {
       flag: 'leaseLand',
       label: 'Lease Land Rent Tax',
-      src: 'assets/leaseland.jpg',
+      src: 'assets/tiles/lease-land-rent.svg',
       placeholder: 'Enter Your CID Number',
       type: 'text',
       value: this.leaseLandDetails,
@@ -134,7 +133,7 @@ export class CustomerPagePage implements OnInit {
     {
       flag: 'rentalDepositMarket',
       label: 'Rental Deposit Market Tax',
-      src: 'assets/rentaldeposit.png',
+      src: 'assets/tiles/rental-deposit-market.svg',
       placeholder: 'Enter Your CID Number',
       type: 'text',
       value: this.rentalDepositMarketDetails,
@@ -143,7 +142,7 @@ export class CustomerPagePage implements OnInit {
     {
       flag: 'demandNoticeBox',
       label: 'Search by Demand Notice',
-      icon: 'search-circle',
+      src: 'assets/tiles/demand-notice.svg',
       placeholder: 'Enter Your Demand Number',
       type: 'text',
       value: this.demandNoticeNo,
@@ -152,7 +151,7 @@ export class CustomerPagePage implements OnInit {
     {
       flag: 'duplicateReceipt',
       label: 'Search Receipt',
-      icon: 'print',
+      src: 'assets/tiles/receipt.svg',
       placeholder: 'Enter Your Transaction ID',
       type: 'text',
       value: this.duplicateReceiptDetails,
@@ -161,7 +160,7 @@ export class CustomerPagePage implements OnInit {
   ];
 
   constructor() {
-    addIcons({ print, search, searchCircle });
+    addIcons({ search });
     // Takes the device back button for the rest of the app's life: no screen goes back and the
     // app is not left by it. Dialogs and the side menu close first, having a higher priority.
     this.platform.backButton.subscribeWithPriority(10, () => undefined);

@@ -1,0 +1,21 @@
+import { isDevMode } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * Registers the service worker that lets the installed web app open offline. It keeps the
+ * shell and the pictures only: ngsw-config.json has no data group, so no backend reply is ever
+ * cached, every look-up and payment step reaches the backend, and offline it fails like any
+ * request without a reply. The phone app carries its files itself and needs none.
+ *
+ * Registered directly rather than through the worker's Angular client: nothing here asks the
+ * worker for updates or pushes, and the client would grow the first download.
+ */
+export function registerShellWorker(): void {
+  if (isDevMode() || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  // After the first screen is up, so that the worker's downloads do not compete with it.
+  const register = () => {
+    navigator.serviceWorker.register('ngsw-worker.js').catch(() => undefined);
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
