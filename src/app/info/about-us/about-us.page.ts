@@ -77,7 +77,8 @@ export class AboutUsPage {
     void this.launcher.open(url);
   }
 
+  /** A call that cannot be started shows nothing: the screen stays as it is. */
   protected goCall(): void {
-    void this.dialer.call(this.tollFree);
+    this.dialer.call(this.tollFree).catch(() => undefined);
   }
 }
