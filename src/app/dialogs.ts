@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, AlertInput, LoadingController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { AlertInput } from '@ionic/angular';
 
 /** Makes a backend value safe to place into dialog markup: it shows as plain text. */
 export function escapeHtml(value: unknown): string {
