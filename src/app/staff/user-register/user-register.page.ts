@@ -8,18 +8,17 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { chevronBack, eye, eyeOff, person } from 'ionicons/icons';
+import { chevronBack } from 'ionicons/icons';
 import { ApiService } from '../../api.service';
 import { STORE_KEYS } from '../../auth.service';
 import { Dialogs } from '../../dialogs';
 import { KEY_VALUE_STORE } from '../../platform/store';
+import { EntryRowComponent } from '../entry-row.component';
 import { RESULTS, ResultText, checkForm, verdict } from '../billing-users';
 
 /** A record of the `userList` reply; each field is shown as received. */
@@ -36,6 +35,7 @@ const WAIT = 'Please wait..';
   templateUrl: './user-register.page.html',
   styleUrl: './user-register.page.scss',
   imports: [
+    EntryRowComponent,
     IonButton,
     IonButtons,
     IonCard,
@@ -45,8 +45,6 @@ const WAIT = 'Please wait..';
     IonGrid,
     IonHeader,
     IonIcon,
-    IonInput,
-    IonItem,
     IonRow,
     IonTitle,
     IonToolbar,
@@ -70,7 +68,7 @@ export class UserRegisterPage implements OnInit {
   protected readonly userNumbers = signal<number | undefined>(undefined);
 
   constructor() {
-    addIcons({ chevronBack, eye, eyeOff, person });
+    addIcons({ chevronBack });
   }
 
   async ngOnInit(): Promise<void> {

@@ -6,15 +6,14 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { chevronBack, eye, eyeOff, person } from 'ionicons/icons';
+import { chevronBack } from 'ionicons/icons';
 import { ApiService } from '../../api.service';
 import { Dialogs } from '../../dialogs';
+import { EntryRowComponent } from '../entry-row.component';
 import { RESULTS, ResultText, checkForm, verdict } from '../billing-users';
 
 @Component({
@@ -22,6 +21,7 @@ import { RESULTS, ResultText, checkForm, verdict } from '../billing-users';
   templateUrl: './user-update.page.html',
   styleUrl: './user-update.page.scss',
   imports: [
+    EntryRowComponent,
     IonButton,
     IonButtons,
     IonCard,
@@ -29,8 +29,6 @@ import { RESULTS, ResultText, checkForm, verdict } from '../billing-users';
     IonContent,
     IonHeader,
     IonIcon,
-    IonInput,
-    IonItem,
     IonTitle,
     IonToolbar,
   ],
@@ -48,13 +46,9 @@ export class UserUpdatePage {
   protected readonly showPassword = signal(false);
   /** The red mark of all four rows: set only by the empty-field test, never cleared. */
   protected readonly invalid = signal(false);
-  protected readonly passwordRows = [
-    { name: 'password', placeholder: 'Reader Password', value: this.password },
-    { name: 'confirmpassword', placeholder: 'Confirm Password', value: this.confirmpassword },
-  ];
 
   constructor() {
-    addIcons({ chevronBack, eye, eyeOff, person });
+    addIcons({ chevronBack });
   }
 
   protected gotologinpage(): void {
