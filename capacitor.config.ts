@@ -1,9 +1,16 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+const plainHttpBackend = (process.env['BASE_PATH'] ?? '').startsWith('http:');
+
 const config: CapacitorConfig = {
   appId: 'bt.velmorapellan.orvanta',
   appName: 'Orvanta',
   webDir: 'www',
+  // The app runs as https://localhost inside the phone. A debug build may use the sandbox over
+  // plain http (BASE_PATH=http://10.0.2.2:8080/... from the emulator); only then does the web
+  // view let such requests through. A production build names an https backend.
+  android: { allowMixedContent: plainHttpBackend },
+  server: plainHttpBackend ? { cleartext: true } : undefined,
 };
 
 export default config;
