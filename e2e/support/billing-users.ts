@@ -52,10 +52,10 @@ export function passwordTypes(page: Page): Promise<string[]> {
     .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).type));
 }
 
-/** Taps the eye icon of the row with this placeholder. */
+/** Taps the eye button of the row with this placeholder. */
 export async function tapEye(page: Page, placeholder: string): Promise<void> {
   await currentScreen(page)
     .locator('ion-item', { has: page.locator(`input[placeholder="${placeholder}"]`) })
-    .locator('ion-icon.show-hide')
+    .locator('.show-hide')
     .click();
 }

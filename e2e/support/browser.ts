@@ -24,11 +24,23 @@ export interface Session {
   restart(): Promise<void>;
 }
 
+export interface BrowserOptions {
+  /** The device's light or dark setting; light by default. */
+  colorScheme?: 'light' | 'dark';
+  /** Width of the phone's screen in CSS pixels; 390 by default. */
+  width?: number;
+  /**
+   * The app's service worker is kept out unless a test is about it: requests that it forwards
+   * would not reach the tests' request routes.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 /**
  * Gives every test of the file a fresh phone-sized browser (empty storage). Any error the page
  * throws fails the test.
  */
-export function useBrowser(): Session {
+export function useBrowser(options: BrowserOptions = {}): Session {
   let browser: Browser;
   let errors: string[] = [];
   const session = {} as Session;
@@ -52,10 +64,12 @@ export function useBrowser(): Session {
   beforeEach(async () => {
     errors = [];
     session.context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
+      viewport: { width: options.width ?? 390, height: 844 },
       deviceScaleFactor: 1,
       isMobile: true,
       hasTouch: true,
+      colorScheme: options.colorScheme ?? 'light',
+      serviceWorkers: options.serviceWorkers ?? 'block',
     });
     session.page = await session.context.newPage();
     session.page.on('pageerror', (error) => errors.push(error.message));

@@ -43,10 +43,11 @@ export class Dialogs {
       subHeader: options.subHeader,
       message: options.message,
       // An explicit undefined would replace the alert's own empty list, and it breaks on that.
-      inputs: options.inputs ?? [],
+      inputs: (options.inputs ?? []).map((field) => named(field, options.header)),
       buttons: options.buttons.map((text, index) => ({ text, role: `button-${index}` })),
     });
     aboveLoadings(alert);
+    if (!options.header && !options.subHeader) namedByMessage(alert);
     await alert.present();
     const { data, role } = await alert.onDidDismiss<{ values?: unknown }>();
     const index = role?.startsWith('button-') ? Number(role.slice('button-'.length)) : -1;
@@ -87,6 +88,25 @@ export class Dialogs {
  */
 function aboveLoadings(alert: HTMLIonAlertElement): void {
   alert.style.setProperty('z-index', String(LOADING_Z_INDEX + alert.overlayIndex), 'important');
+}
+
+/**
+ * A screen reader announces a field by its name: one without a placeholder (the tax payer code
+ * shown for copying, say) takes the dialog's header.
+ */
+function named(field: AlertInput, header: string | undefined): AlertInput {
+  if (field.placeholder || field.attributes?.['aria-label'] || !header) return field;
+  return { ...field, attributes: { ...field.attributes, 'aria-label': header } };
+}
+
+/**
+ * The toolkit names a dialog after its header; a message without one ("Enter Your Transaction
+ * ID") is named by its own text, which it already describes it by.
+ */
+function namedByMessage(alert: HTMLIonAlertElement): void {
+  const wrapper = alert.querySelector('.alert-wrapper');
+  const message = wrapper?.getAttribute('aria-describedby');
+  if (wrapper && message) wrapper.setAttribute('aria-labelledby', message);
 }
 
 /** Where the toolkit starts the loading indicators' z-index. */

@@ -1,4 +1,5 @@
 import { Component, input, model, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -7,11 +8,11 @@ import { eye, eyeOff, person } from 'ionicons/icons';
 
 /**
  * One entry row of the billing user screens: a text entry with a person icon, or a password
- * entry with the eye icon that shows or hides it. A marked row has a red border.
+ * entry with the eye button that shows or hides it. A marked row has a red border.
  */
 @Component({
   selector: 'app-entry-row',
-  imports: [IonIcon, IonInput, IonItem],
+  imports: [IonButton, IonIcon, IonInput, IonItem],
   template: `
     <ion-item lines="none" class="row" [class.invalid]="invalid()">
       <ion-input
@@ -25,14 +26,19 @@ import { eye, eyeOff, person } from 'ionicons/icons';
         (ionInput)="value.set($event.detail.value ?? '')"
       ></ion-input>
       @if (secret()) {
-        <ion-icon
+        <ion-button
           slot="end"
+          fill="clear"
           class="show-hide"
-          role="button"
           [attr.aria-label]="shown() ? 'Hide password' : 'Show password'"
-          [name]="shown() ? 'eye-off' : 'eye'"
           (click)="showHide.emit()"
-        ></ion-icon>
+        >
+          <ion-icon
+            slot="icon-only"
+            aria-hidden="true"
+            [name]="shown() ? 'eye-off' : 'eye'"
+          ></ion-icon>
+        </ion-button>
       } @else {
         <ion-icon slot="end" name="person" aria-hidden="true"></ion-icon>
       }
@@ -49,7 +55,7 @@ import { eye, eyeOff, person } from 'ionicons/icons';
       --border-color: red;
     }
     .show-hide {
-      cursor: pointer;
+      --color: var(--orv-muted-text);
     }
   `,
 })
