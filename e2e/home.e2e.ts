@@ -38,11 +38,11 @@ describe("the citizens' home", () => {
       Object.values(TILES),
     );
     expect(await screen.locator('ion-footer b').textContent()).toBe('Velmora Pellan');
-    // every picture is there to be shown
+    // every picture is there to be shown: the logo and one per tile
     const pictures = await screen
       .locator('ion-card img, ion-toolbar img')
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth));
-    expect(pictures).toHaveLength(5);
+    expect(pictures).toHaveLength(8);
     expect(pictures.every((width) => width > 0)).toBe(true);
     expect(await openTiles(app.page)).toEqual([]);
   });
