@@ -1,19 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { seriousFindings, settle } from './support/axe';
+import { seriousFindings, settle, smallTouchTargets } from './support/axe';
 import { currentScreen, useBrowser } from './support/browser';
 import { openTile, TILES } from './support/home';
 import { dialogShown, SCREEN_STATES } from './support/screens';
 import { button, field, STAFF_PASSWORD, waitForScreen } from './support/staff';
 
-describe.each(['light', 'dark'] as const)('axe finds nothing serious, %s mode', (colorScheme) => {
-  const session = useBrowser({ colorScheme });
+describe.each(['light', 'dark'] as const)(
+  'axe finds nothing serious and every control is a finger wide, %s mode',
+  (colorScheme) => {
+    const session = useBrowser({ colorScheme });
 
-  it.each(SCREEN_STATES)('%s', async (_state, reach) => {
-    await reach(session);
-    await settle(session.page);
-    expect(await seriousFindings(session.page)).toEqual([]);
-  });
-});
+    it.each(SCREEN_STATES)('%s', async (_state, reach) => {
+      await reach(session);
+      await settle(session.page);
+      expect(await seriousFindings(session.page)).toEqual([]);
+      expect(await smallTouchTargets(session.page), 'controls under 48 x 48 px').toEqual([]);
+    });
+  },
+);
 
 describe('keyboard and focus', () => {
   const session = useBrowser();

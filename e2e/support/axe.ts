@@ -43,3 +43,29 @@ export async function settle(page: Page): Promise<void> {
     ),
   );
 }
+
+/**
+ * Controls smaller than a finger: 48 x 48 px. Links inside running text are left out, as they
+ * take the size of their words.
+ */
+export async function smallTouchTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'ion-button, ion-menu-button, ion-select, ion-item[button], button, [role="button"]',
+    );
+    const found: string[] = [];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      const shown =
+        box.width > 0 && box.height > 0 && getComputedStyle(control).visibility !== 'hidden';
+      if (!shown || control.closest('.ion-page-hidden, ion-menu:not(.show-menu)')) continue;
+      if (box.width < 47.5 || box.height < 47.5) {
+        const name = control.getAttribute('aria-label') ?? (control.textContent ?? '').trim();
+        found.push(
+          `${control.tagName.toLowerCase()} "${name.slice(0, 30)}": ${Math.round(box.width)} x ${Math.round(box.height)}`,
+        );
+      }
+    }
+    return found;
+  });
+}
