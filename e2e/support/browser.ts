@@ -34,6 +34,8 @@ export interface BrowserOptions {
    * would not reach the tests' request routes.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** Console errors that the tests bring about on purpose (requests failing offline, say). */
+  expectedConsoleErrors?: RegExp;
 }
 
 /**
@@ -74,7 +76,9 @@ export function useBrowser(options: BrowserOptions = {}): Session {
     session.page = await session.context.newPage();
     session.page.on('pageerror', (error) => errors.push(error.message));
     session.page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
+      if (message.type() !== 'error') return;
+      if (options.expectedConsoleErrors?.test(message.text())) return;
+      errors.push(message.text());
     });
     session.page.on('dialog', (dialog) => {
       errors.push(`unexpected browser dialog: ${dialog.message()}`);
