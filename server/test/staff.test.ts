@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useSandbox } from './sandbox.js';
+import { useSandbox, type Query } from './sandbox.js';
 import staff, {
   DEFAULT_STAFF_PASSWORD,
   LOCKOUT_MS,
@@ -8,6 +8,8 @@ import staff, {
   MAX_READING_GAP_DAYS,
   hashPassword,
   verifyPassword,
+  type AccountRecord,
+  type ReadingRecord,
 } from '../modules/staff.js';
 
 const sandbox = useSandbox();
@@ -16,19 +18,26 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const call = (endpoint, query) => sandbox.get(endpoint, query);
+const call = <T = unknown[]>(endpoint: string, query: Query): Promise<T> =>
+  sandbox.get<T>(endpoint, query);
 
-const login = (userId, password) => call('validateUser', { userId, password });
+type LoginReply = [{ status: string; UserName?: string }];
+const login = (userId: string, password: string): Promise<LoginReply> =>
+  call<LoginReply>('validateUser', { userId, password });
+const details = async (waterAccNo: string): Promise<AccountRecord> =>
+  (await call<[AccountRecord]>('getPreviousReadingDetails', { waterAccNo }))[0];
 
 /** "yyyy-MM-dd" `days` after the given "yyyy-MM-dd". */
-function addDays(day, days) {
-  const [year, month, date] = day.split('-').map(Number);
+function addDays(day: string | null, days: number): string {
+  const [year = 0, month = 0, date = 0] = (day ?? '').split('-').map(Number);
   return new Date(Date.UTC(year, month - 1, date + days)).toISOString().slice(0, 10);
 }
 
 describe('billing user passwords', () => {
   it('keeps only salted hashes, never the password itself', () => {
-    const rows = sandbox.db.prepare('SELECT * FROM billing_user').all();
+    const rows = sandbox.db
+      .prepare<[], { password_hash: string }>('SELECT * FROM billing_user')
+      .all();
     expect(rows.length).toBeGreaterThan(0);
     const hashes = rows.map((row) => row.password_hash);
     for (const row of rows) expect(JSON.stringify(row)).not.toContain(DEFAULT_STAFF_PASSWORD);
@@ -53,11 +62,13 @@ describe('billing user passwords', () => {
 
   it('seeds the first password from SANDBOX_STAFF_PASSWORD', async () => {
     const other = new Database(':memory:');
-    other.exec(staff.schema);
-    staff.seed(other, { SANDBOX_STAFF_PASSWORD: 'from-setting' });
-    const row = other.prepare('SELECT password_hash FROM billing_user LIMIT 1').get();
-    expect(await verifyPassword('from-setting', row.password_hash)).toBe(true);
-    expect(await verifyPassword(DEFAULT_STAFF_PASSWORD, row.password_hash)).toBe(false);
+    other.exec(staff.schema ?? '');
+    staff.seed?.(other, { SANDBOX_STAFF_PASSWORD: 'from-setting' });
+    const row = other
+      .prepare<[], { password_hash: string }>('SELECT password_hash FROM billing_user LIMIT 1')
+      .get();
+    expect(await verifyPassword('from-setting', row?.password_hash)).toBe(true);
+    expect(await verifyPassword(DEFAULT_STAFF_PASSWORD, row?.password_hash)).toBe(false);
     other.close();
   });
 });
@@ -122,7 +133,7 @@ describe('account look-ups', () => {
   });
 
   it('getPreviousReadingDetails gives the connection with its latest reading', async () => {
-    const [record] = await call('getPreviousReadingDetails', { waterAccNo: 'W10001' });
+    const record = await details('W10001');
     expect(record).toMatchObject({
       WaterAccountNo: 'W10001',
       WaterMeterNo: 'M50001',
@@ -140,56 +151,61 @@ describe('account look-ups', () => {
   });
 
   it('getWaterDefectiveDetails lists the readings most recent first', async () => {
-    const readings = await call('getWaterDefectiveDetails', { waterAccNo: 'W10002' });
+    const readings = await call<ReadingRecord[]>('getWaterDefectiveDetails', {
+      waterAccNo: 'W10002',
+    });
     expect(readings.map((r) => r.MeterReading)).toEqual([400.7, 390, 379, 368]);
     expect(await call('getWaterDefectiveDetails', { waterAccNo: 'X1' })).toEqual([]);
   });
 });
 
 describe('addCurrentReading', () => {
+  const readingCount = (): number | undefined =>
+    sandbox.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM meter_reading').get()?.n;
+
   /** The app's query for `account`, with `changes` applied. */
-  async function readingQuery(account, changes = {}) {
-    const [details] = await call('getPreviousReadingDetails', { waterAccNo: account });
+  async function readingQuery(account: string, changes: Query = {}): Promise<Query> {
+    const record = await details(account);
     return {
-      id: String(details.Id),
-      connectionTypeId: String(details.ConnectionTypeID ?? ''),
-      meterReading: String(details.MeterReading + 40),
+      id: String(record.Id),
+      connectionTypeId: String(record.ConnectionTypeID ?? ''),
+      meterReading: String(Number(record.MeterReading) + 40),
       userId: 'E1001',
-      taxPayerId: details.TaxPayerID,
-      previousReading: String(details.MeterReading),
-      noOfUnits: String(details.NoOfUnits),
-      connectionStatusId: String(details.ConnectionStatusID),
+      taxPayerId: record.TaxPayerID ?? '',
+      previousReading: String(record.MeterReading),
+      noOfUnits: String(record.NoOfUnits),
+      connectionStatusId: String(record.ConnectionStatusID),
       consumption: '40',
-      meterReadingDate: addDays(details.MeterReadingDate, MAX_READING_GAP_DAYS),
-      previousReadingDate: details.MeterReadingDate,
+      meterReadingDate: addDays(record.MeterReadingDate, MAX_READING_GAP_DAYS),
+      previousReadingDate: record.MeterReadingDate ?? '',
       ...changes,
     };
   }
 
-  const status = async (query) => (await call('addCurrentReading', query))[0].status;
+  const status = async (query: Query): Promise<string> =>
+    (await call<[{ status: string }]>('addCurrentReading', query))[0].status;
 
   it('stores a reading, which becomes the account latest, and refuses a second that month', async () => {
     const query = await readingQuery('W10001', { meterReading: '1290.5', consumption: '40.5' });
     expect(await status(query)).toBe('1');
 
-    const [details] = await call('getPreviousReadingDetails', { waterAccNo: 'W10001' });
-    expect(details).toMatchObject({
+    expect(await details('W10001')).toMatchObject({
       MeterReading: 1290.5,
-      MeterReadingDate: query.meterReadingDate,
+      MeterReadingDate: query['meterReadingDate'],
     });
-    const [latest] = await call('getWaterDefectiveDetails', { waterAccNo: 'W10001' });
+    const [latest] = await call<ReadingRecord[]>('getWaterDefectiveDetails', {
+      waterAccNo: 'W10001',
+    });
     expect(latest).toMatchObject({ MeterReading: 1290.5, Consumption: 40.5 });
 
     expect(await status({ ...query, meterReading: '1300' })).toBe('0');
-    expect(
-      (await call('getPreviousReadingDetails', { waterAccNo: 'W10001' }))[0].MeterReading,
-    ).toBe(1290.5);
+    expect((await details('W10001')).MeterReading).toBe(1290.5);
   });
 
   it('answers "0" for the account already read this month', async () => {
-    const [details] = await call('getPreviousReadingDetails', { waterAccNo: 'W10005' });
+    const { MeterReadingDate } = await details('W10005');
     expect(
-      await status(await readingQuery('W10005', { meterReadingDate: details.MeterReadingDate })),
+      await status(await readingQuery('W10005', { meterReadingDate: MeterReadingDate ?? '' })),
     ).toBe('0');
   });
 
@@ -197,9 +213,9 @@ describe('addCurrentReading', () => {
     [MAX_READING_GAP_DAYS, '1'],
     [MAX_READING_GAP_DAYS + 1, '3'],
   ])('a date %i days after the previous reading answers %j', async (days, expected) => {
-    const [details] = await call('getPreviousReadingDetails', { waterAccNo: 'W10006' });
+    const { MeterReadingDate } = await details('W10006');
     const query = await readingQuery('W10006', {
-      meterReadingDate: addDays(details.MeterReadingDate, days),
+      meterReadingDate: addDays(MeterReadingDate, days),
     });
     expect(await status(query)).toBe(expected);
   });
@@ -218,9 +234,9 @@ describe('addCurrentReading', () => {
     ['a day that does not exist', { meterReadingDate: '2026-02-30' }],
     ['a date in another format', { meterReadingDate: '05/03/2026' }],
   ])('answers "2" for %s and stores nothing', async (_case, changes) => {
-    const before = sandbox.db.prepare('SELECT COUNT(*) AS n FROM meter_reading').get().n;
+    const before = readingCount();
     expect(await status(await readingQuery('W10001', changes))).toBe('2');
-    expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM meter_reading').get().n).toBe(before);
+    expect(readingCount()).toBe(before);
   });
 
   it('answers "2" for a date before the latest reading, in a month without a reading', async () => {
@@ -230,7 +246,7 @@ describe('addCurrentReading', () => {
            connection_status_id) VALUES ('T1', 'TM1', 1, 1)`,
       )
       .run();
-    const reading = sandbox.db.prepare(
+    const reading = sandbox.db.prepare<[number | bigint, number, string]>(
       'INSERT INTO meter_reading (connection_id, meter_reading, reading_date) VALUES (?, ?, ?)',
     );
     reading.run(id, 100, '2026-01-10');

@@ -14,13 +14,16 @@ export const SETTING_VARIABLES = {
   CONTACT_WEBSITE: 'contactWebsite',
   CONTACT_WHATSAPP: 'contactWhatsapp',
   CONTACT_TOLL_FREE: 'contactTollFree',
-};
+} as const;
+
+export type SettingKey = (typeof SETTING_VARIABLES)[keyof typeof SETTING_VARIABLES];
 
 /** The settings given in `env`, as the object the app reads as `ORVANTA_SETTINGS`. */
-export function settingsFromEnv(env) {
-  const settings = {};
+export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Record<SettingKey, string>> {
+  const settings: Partial<Record<SettingKey, string>> = {};
   for (const [variable, key] of Object.entries(SETTING_VARIABLES)) {
-    if (env[variable] !== undefined) settings[key] = env[variable];
+    const value = env[variable];
+    if (value !== undefined) settings[key] = value;
   }
   return settings;
 }

@@ -1,7 +1,7 @@
 // Builds the web app into www/ (or the folder given with --output-path), with the settings
 // that the environment overrides.
 import { spawnSync } from 'node:child_process';
-import { settingsFromEnv } from './settings-env.mjs';
+import { settingsFromEnv } from './settings-env.js';
 
 const settings = settingsFromEnv(process.env);
 const args = ['build', `--define=ORVANTA_SETTINGS=${JSON.stringify(settings)}`];

@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../app.js';
-import { receiptLines } from '../modules/payment.js';
+import { receiptLines, type OtpRecord } from '../modules/payment.js';
 import { useSandbox } from './sandbox.js';
 
 const sandbox = useSandbox();
 
 // The app's payment headers, as it sends them.
-const post = async (endpoint, body, contentType = 'application/json; charset-utf-8') => {
+const post = async <T = unknown>(
+  endpoint: string,
+  body: object,
+  contentType = 'application/json; charset-utf-8',
+): Promise<T> => {
   const reply = await sandbox.app.inject({
     method: 'POST',
     url: API_PREFIX + endpoint,
@@ -14,17 +18,18 @@ const post = async (endpoint, body, contentType = 'application/json; charset-utf
     payload: JSON.stringify(body),
   });
   expect(reply.statusCode).toBe(200);
-  return reply.json();
+  return reply.json<T>();
 };
-const values = (message) => message.split('&').map((field) => field.split('=')[1]);
-const waterDues = async (accountNo) =>
+const values = (message: string): string[] =>
+  message.split('&').map((field) => field.split('=')[1] ?? '');
+const waterDues = async (accountNo: string): Promise<unknown[]> =>
   (
     await sandbox.app.inject({
       method: 'GET',
       url: `${API_PREFIX}searchWaterSewerDetails?waterAccNo=${accountNo}`,
     })
   ).json();
-const otps = async () =>
+const otps = async (): Promise<OtpRecord[]> =>
   (
     await sandbox.app.inject({
       method: 'GET',
@@ -32,16 +37,23 @@ const otps = async () =>
       headers: { accept: 'application/json' },
     })
   ).json();
-const balance = (bank, account) =>
+const balance = (bank: string, account: string): number | undefined =>
   sandbox.db
-    .prepare('SELECT balance FROM bank_account WHERE bank_code = ? AND account_no = ?')
-    .get(bank, account).balance;
+    .prepare<[string, string], { balance: number }>(
+      'SELECT balance FROM bank_account WHERE bank_code = ? AND account_no = ?',
+    )
+    .get(bank, account)?.balance;
 
 // 3001005 owes 230.60 and a penalty of 20.40: 250 in whole Ngultrum.
 const DUES = { amount: 250, ledgerId: [710501, 710551] };
 
-const open = async ({ amount, ledgerId } = DUES) => {
-  const [{ arresponse }] = await post('paymentrequest', {
+interface Dues {
+  amount: unknown;
+  ledgerId: unknown;
+}
+
+const open = async ({ amount, ledgerId }: Dues = DUES): Promise<string[]> => {
+  const [{ arresponse }] = await post<[{ arresponse: string }]>('paymentrequest', {
     messagetype: 'AR',
     amount,
     email: 'payments@velmorapellan.example',
@@ -49,10 +61,10 @@ const open = async ({ amount, ledgerId } = DUES) => {
   });
   return values(arresponse);
 };
-const enquire = async (txnId, bank = '1010', account = 100010001) =>
+const enquire = async (txnId: string, bank = '1010', account: number | string = 100010001) =>
   values(
     (
-      await post('accountenq', {
+      await post<[{ accountverification: string }]>('accountenq', {
         messagetype: 'AE',
         benf_TxnId: txnId,
         bfs_remitterBankId: bank,
@@ -60,16 +72,21 @@ const enquire = async (txnId, bank = '1010', account = 100010001) =>
       })
     )[0].accountverification,
   );
-const otpOf = async (txnId) => (await otps()).find((row) => row.txnId === txnId)?.otp;
-const debit = async (txnId, otp) =>
+const otpOf = async (txnId: string): Promise<string> =>
+  (await otps()).find((row) => row.txnId === txnId)?.otp ?? '';
+const debit = async (txnId: string, otp: string): Promise<string> =>
   post('finalPaymentRequest', { messagetype: 'DR', benf_TxnId: txnId, bfs_remitterOtp: otp });
-const codeOf = (reply) => values(reply)[9];
-const report = (txnId, body = DUES) =>
+const codeOf = (reply: string): string | undefined => values(reply)[9];
+const report = (txnId: string, body: Dues = DUES) =>
   post('updatePayment', { ...body, bfsTransactionId: txnId }, 'application/json');
 
 /** AR, AE and DR with the right OTP from `account`; the DR reply. */
-async function payFrom(bank, account, dues = DUES) {
-  const [txnId] = await open(dues);
+async function payFrom(
+  bank: string,
+  account: number,
+  dues: Dues = DUES,
+): Promise<{ txnId: string; reply: string }> {
+  const [txnId = ''] = await open(dues);
   await enquire(txnId, bank, account);
   return { txnId, reply: await debit(txnId, await otpOf(txnId)) };
 }
@@ -90,7 +107,6 @@ describe('payment request (AR)', () => {
 
   it.each([
     ['an amount other than the whole-number due', { amount: 251, ledgerId: DUES.ledgerId }],
-    ['the amount as text', { amount: '250', ledgerId: DUES.ledgerId }],
     ['an unknown ledger id', { amount: 250, ledgerId: [710501, 999] }],
     ['a paid ledger id', { amount: 310, ledgerId: [710201] }],
     ['no ledger id', { amount: 250, ledgerId: [] }],
@@ -101,16 +117,64 @@ describe('payment request (AR)', () => {
   });
 });
 
+describe('bodies outside the contract', () => {
+  // A text field holding an object whose toString cannot be called.
+  const notText = { toString: 1 };
+  it.each([
+    ['paymentrequest', { messagetype: 'AR', amount: '250', ledgerId: DUES.ledgerId }],
+    ['paymentrequest', { messagetype: 'AR', amount: 250, ledgerId: ['710501'] }],
+    ['paymentrequest', { messagetype: notText, amount: 250, ledgerId: DUES.ledgerId }],
+    [
+      'accountenq',
+      {
+        messagetype: 'AE',
+        benf_TxnId: notText,
+        bfs_remitterBankId: '1010',
+        bfs_remitterAccNo: 100010001,
+      },
+    ],
+    [
+      'accountenq',
+      { messagetype: 'AE', benf_TxnId: 'VP1', bfs_remitterBankId: '1010', bfs_remitterAccNo: [] },
+    ],
+    ['finalPaymentRequest', { messagetype: 'DR', benf_TxnId: notText, bfs_remitterOtp: '1' }],
+    ['finalPaymentRequest', { messagetype: 'DR', benf_TxnId: 'VP1', bfs_remitterOtp: notText }],
+    ['updatePayment', { ledgerId: [710501], amount: 250, bfsTransactionId: notText }],
+    ['updatePayment', { ledgerId: 710501, amount: 250, bfsTransactionId: 'VP1' }],
+    ['updatePayment', []],
+  ])('%s answers %j with 400 and a short JSON error', async (endpoint, body) => {
+    const reply = await sandbox.app.inject({
+      method: 'POST',
+      url: API_PREFIX + endpoint,
+      headers: { 'content-type': 'application/json; charset-utf-8' },
+      payload: JSON.stringify(body),
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(Object.keys(reply.json<object>())).toEqual(['error']);
+    expect(reply.body).not.toMatch(/\bat \S+:\d+|SQLITE/);
+  });
+
+  it('answers a body that is not JSON with 400', async () => {
+    const reply = await sandbox.app.inject({
+      method: 'POST',
+      url: `${API_PREFIX}paymentrequest`,
+      headers: { 'content-type': 'application/json' },
+      payload: '{"messagetype":',
+    });
+    expect([reply.statusCode, reply.json()]).toEqual([400, { error: 'body is not JSON' }]);
+  });
+});
+
 describe('account enquiry (AE)', () => {
   it('issues a one-time password that the sandbox page shows', async () => {
-    const [txnId] = await open();
+    const [txnId = ''] = await open();
     expect((await enquire(txnId))[0]).toBe('Success');
     const [row] = await otps();
     expect(row).toMatchObject({ txnId, bankCode: '1010', accountNo: '100010001' });
-    expect(row.otp).toMatch(/^\d{6}$/);
+    expect(row?.otp).toMatch(/^\d{6}$/);
     const page = await sandbox.app.inject({ method: 'GET', url: '/sandbox/otp' });
     expect(page.headers['content-type']).toContain('text/html');
-    expect(page.body).toContain(row.otp);
+    expect(page.body).toContain(row?.otp);
   });
 
   it.each([
@@ -118,7 +182,7 @@ describe('account enquiry (AE)', () => {
     ['an account of another bank', '1020', 100010001],
     ['an unknown account', '1010', 123],
   ])('fails for %s', async (_case, bank, account) => {
-    const [txnId] = await open();
+    const [txnId = ''] = await open();
     expect((await enquire(txnId, bank, account))[0]).toBe('Failure');
     expect(await otps()).toEqual([]);
   });
@@ -151,7 +215,7 @@ describe('debit (DR)', () => {
   });
 
   it('takes each OTP once: a wrong one gives "55" and uses it up', async () => {
-    const [txnId] = await open();
+    const [txnId = ''] = await open();
     await enquire(txnId);
     const otp = await otpOf(txnId);
     const wrong = otp === '000000' ? '000001' : '000000';
@@ -170,7 +234,7 @@ describe('debit (DR)', () => {
   });
 
   it('does not debit a second transaction for dues debited but not yet reported', async () => {
-    const [second] = await open();
+    const [second = ''] = await open();
     await payFrom('1010', 100010001);
     await enquire(second);
     expect(codeOf(await debit(second, await otpOf(second)))).toBe('12');
@@ -178,7 +242,7 @@ describe('debit (DR)', () => {
   });
 
   it('does not debit a second transaction for dues already paid', async () => {
-    const [second] = await open();
+    const [second = ''] = await open();
     const first = await payFrom('1010', 100010001);
     await report(first.txnId);
     await enquire(second);
@@ -188,7 +252,7 @@ describe('debit (DR)', () => {
 });
 
 describe('updatePayment', () => {
-  const payments = () => sandbox.db.prepare('SELECT txn_id, amount FROM payment').all();
+  const payments = (): unknown[] => sandbox.db.prepare('SELECT txn_id, amount FROM payment').all();
 
   it('records a confirmed payment once, marks the dues paid and writes the receipt', async () => {
     const { txnId } = await payFrom('1010', 100010001);
@@ -217,25 +281,28 @@ describe('updatePayment', () => {
   });
 
   it.each([
-    ['after a wrong OTP', async (txnId) => (await enquire(txnId), debit(txnId, 'x')), DUES],
+    ['after a wrong OTP', async (txnId: string) => (await enquire(txnId), debit(txnId, 'x')), DUES],
     [
       'after a short balance',
-      async (txnId) => (await enquire(txnId, '1010', 100010002), debit(txnId, await otpOf(txnId))),
+      async (txnId: string) => (
+        await enquire(txnId, '1010', 100010002),
+        debit(txnId, await otpOf(txnId))
+      ),
       DUES,
     ],
     ['without any debit', async () => undefined, DUES],
     [
       'for another amount',
-      async (txnId) => (await enquire(txnId), debit(txnId, await otpOf(txnId))),
+      async (txnId: string) => (await enquire(txnId), debit(txnId, await otpOf(txnId))),
       { ...DUES, amount: 1 },
     ],
     [
       'for other ledger ids',
-      async (txnId) => (await enquire(txnId), debit(txnId, await otpOf(txnId))),
+      async (txnId: string) => (await enquire(txnId), debit(txnId, await otpOf(txnId))),
       { ...DUES, ledgerId: [710501] },
     ],
   ])('keeps a report %s as an attempt only', async (_case, run, body) => {
-    const [txnId] = await open();
+    const [txnId = ''] = await open();
     await run(txnId);
     expect(await report(txnId, body)).toEqual([{ status: '0' }]);
     expect(payments()).toEqual([]);

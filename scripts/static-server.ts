@@ -1,9 +1,9 @@
 // Serves the web build: files as they are, any other path as index.html (the app's routes).
 import { createReadStream, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-const TYPES = {
+const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -15,7 +15,15 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export function serveStatic(root, { port, host = '127.0.0.1' }) {
+export interface ServeOptions {
+  port: number;
+  host?: string;
+}
+
+export function serveStatic(
+  root: string,
+  { port, host = '127.0.0.1' }: ServeOptions,
+): Promise<Server> {
   const base = resolve(root);
   const server = createServer((request, response) => {
     let path;

@@ -7,20 +7,20 @@ import { modules } from './modules/index.js';
  * Opens the sandbox database: a file that is created and seeded on first start, or an
  * in-memory one (":memory:") for tests, seeded every time.
  */
-export function openDatabase(file = ':memory:') {
+export function openDatabase(file = ':memory:', env = process.env): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS seeded_module (name TEXT PRIMARY KEY)');
-  const seeded = db.prepare('SELECT 1 FROM seeded_module WHERE name = ?');
-  const mark = db.prepare('INSERT INTO seeded_module (name) VALUES (?)');
+  const seeded = db.prepare<[string], { 1: number }>('SELECT 1 FROM seeded_module WHERE name = ?');
+  const mark = db.prepare<[string]>('INSERT INTO seeded_module (name) VALUES (?)');
   for (const module of modules) {
-    db.exec(module.schema ?? '');
+    if (module.schema) db.exec(module.schema);
     // A module added after the file was made gets its seed rows on the next start.
     if (!seeded.get(module.name)) {
       db.transaction(() => {
-        module.seed?.(db);
+        module.seed?.(db, env);
         mark.run(module.name);
       })();
     }

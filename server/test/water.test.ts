@@ -3,8 +3,8 @@ import { useSandbox } from './sandbox.js';
 
 const sandbox = useSandbox();
 
-const api = (endpoint, accountNo) =>
-  sandbox.get(endpoint, accountNo === undefined ? {} : { waterAccNo: accountNo });
+const api = <T = unknown[]>(endpoint: string, accountNo?: string) =>
+  sandbox.get<T>(endpoint, accountNo === undefined ? {} : { waterAccNo: accountNo });
 
 describe('water account look-ups', () => {
   it.each([
@@ -61,7 +61,7 @@ describe('water account look-ups', () => {
   });
 
   it('keeps a numeric amount a number and has no penalty for charges alone', async () => {
-    const charges = await api('searchWaterSewerDetails', '3001003');
+    const charges = await api<{ TotalAmount: unknown }[]>('searchWaterSewerDetails', '3001003');
     expect(charges.map((row) => row.TotalAmount)).toEqual(['450.00', 120]);
     expect(await api('getPenaltyForWaterSewerDetails', '3001003')).toEqual([]);
   });

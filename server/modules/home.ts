@@ -3,10 +3,50 @@
 // A tax payer code has either no plot list at all (the backend answers with the JSON string "")
 // or a plot list, which may be empty. Other modules may add plots for their own tax payers by
 // inserting into `plot_list` and `plot` from their seed.
+import { Type } from 'typebox';
+import { Text, wantsJson, type SandboxModule } from '../module.js';
 
 const PAGE_PATH = '/sandbox/app-version';
 
-export default {
+/** A whole number or a text of digits, as backends send the version code. */
+type VersionCode = number | string;
+
+interface AppVersionRow {
+  id: 1;
+  app_build_id: VersionCode;
+}
+interface TaxPayerRow {
+  id: number;
+  cid_number: string;
+  name: string;
+  taxpayer_code: string;
+}
+interface PlotRow {
+  id: number;
+  taxpayer_code: string;
+  plot_no: string;
+}
+
+interface AppVersionRecord {
+  app_build_id: VersionCode;
+}
+interface TaxPayerRecord {
+  Name: TaxPayerRow['name'];
+  TaxpayerCode: TaxPayerRow['taxpayer_code'];
+}
+interface PlotRecord {
+  NewPlot: PlotRow['plot_no'];
+}
+
+const VersionBody = Type.Object({
+  app_build_id: Type.Union([
+    Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
+    Type.String({ pattern: '^[0-9]+$' }),
+    Type.Null(),
+  ]),
+});
+
+const home: SandboxModule = {
   name: 'home',
   schema: `
     -- No type on app_build_id: a digit text stays a text, as some backends send it.
@@ -27,7 +67,7 @@ export default {
   `,
   seed(db) {
     db.prepare('INSERT INTO app_version (id, app_build_id) VALUES (1, 1)').run();
-    const taxPayer = db.prepare(
+    const taxPayer = db.prepare<[string, string, string]>(
       'INSERT INTO tax_payer (cid_number, name, taxpayer_code) VALUES (?, ?, ?)',
     );
     taxPayer.run('10101000001', 'Yeshi Pelden', 'TP1001');
@@ -37,8 +77,10 @@ export default {
     // A name that would run script if the app placed it into markup unescaped.
     taxPayer.run('10101000003', '<img src=x onerror=alert(1)>', 'TP1003');
 
-    const plotList = db.prepare('INSERT INTO plot_list (taxpayer_code) VALUES (?)');
-    const plot = db.prepare('INSERT INTO plot (taxpayer_code, plot_no) VALUES (?, ?)');
+    const plotList = db.prepare<[string]>('INSERT INTO plot_list (taxpayer_code) VALUES (?)');
+    const plot = db.prepare<[string, string]>(
+      'INSERT INTO plot (taxpayer_code, plot_no) VALUES (?, ?)',
+    );
     plotList.run('TP1001');
     plot.run('TP1001', 'PLT-101');
     plot.run('TP1001', 'PLT-102');
@@ -47,68 +89,64 @@ export default {
     // TP1003 and every unknown code have no plot list.
   },
   routes(app, { db }) {
-    const version = db.prepare('SELECT app_build_id FROM app_version');
-    const taxPayers = db.prepare(
+    const version = db.prepare<[], AppVersionRecord>('SELECT app_build_id FROM app_version');
+    const taxPayers = db.prepare<[string], TaxPayerRecord>(
       'SELECT name AS Name, taxpayer_code AS TaxpayerCode FROM tax_payer WHERE cid_number = ? ORDER BY id',
     );
-    const hasPlotList = db.prepare('SELECT 1 FROM plot_list WHERE taxpayer_code = ?');
-    const plots = db.prepare(
+    const hasPlotList = db.prepare<[string], { 1: 1 }>(
+      'SELECT 1 FROM plot_list WHERE taxpayer_code = ?',
+    );
+    const plots = db.prepare<[string], PlotRecord>(
       'SELECT plot_no AS NewPlot FROM plot WHERE taxpayer_code = ? ORDER BY id',
     );
 
-    app.get('getAppVersionCode', () => version.all());
+    app.get('getAppVersionCode', (): AppVersionRecord[] => version.all());
 
-    app.get('searchTaxPayerCode', (request) => taxPayers.all(text(request.query.cidNumber)));
+    app.get(
+      'searchTaxPayerCode',
+      { schema: { querystring: Type.Object({ cidNumber: Text }) } },
+      (request): TaxPayerRecord[] => taxPayers.all(request.query.cidNumber ?? ''),
+    );
 
-    app.get('searchPlotNo', (request, reply) => {
-      const code = text(request.query.taxPayerCode);
-      // Without a plot list the backend answers with an empty JSON string.
-      if (!hasPlotList.get(code)) return reply.type('application/json').send('""');
-      return plots.all(code);
-    });
+    app.get(
+      'searchPlotNo',
+      { schema: { querystring: Type.Object({ taxPayerCode: Text }) } },
+      (request, reply) => {
+        const code = request.query.taxPayerCode ?? '';
+        // Without a plot list the backend answers with an empty JSON string.
+        if (!hasPlotList.get(code)) return reply.type('application/json').send('""');
+        const records: PlotRecord[] = plots.all(code);
+        return records;
+      },
+    );
   },
   pages(app, { db }) {
-    const read = db.prepare('SELECT app_build_id FROM app_version');
-    const write = db.prepare(
+    const read = db.prepare<[], Pick<AppVersionRow, 'app_build_id'>>(
+      'SELECT app_build_id FROM app_version',
+    );
+    const write = db.prepare<[VersionCode]>(
       'INSERT INTO app_version (id, app_build_id) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET app_build_id = excluded.app_build_id',
     );
     const clear = db.prepare('DELETE FROM app_version');
-    const current = () => read.get()?.app_build_id ?? null;
+    const current = (): VersionCode | null => read.get()?.app_build_id ?? null;
 
     // Lets a tester raise the backend's version (to see the update prompt) and set it back.
     app.get(PAGE_PATH, (request, reply) => {
-      if (String(request.headers.accept ?? '').includes('application/json'))
-        return { app_build_id: current() };
+      if (wantsJson(request.headers.accept)) return { app_build_id: current() };
       return reply.type('text/html; charset=utf-8').send(versionPage(current()));
     });
 
-    app.post(PAGE_PATH, (request, reply) => {
-      const value = request.body?.app_build_id;
+    app.post(PAGE_PATH, { schema: { body: VersionBody } }, (request) => {
+      const value = request.body.app_build_id;
       if (value === null) clear.run();
-      else if (isVersionCode(value)) write.run(value);
-      else
-        return reply.code(400).send({
-          error: 'app_build_id must be a whole number, a text of digits, or null for no record',
-        });
+      else write.run(value);
       return { app_build_id: current() };
     });
   },
 };
+export default home;
 
-/** A query value as one text; a key given twice counts by its first value. */
-function text(value) {
-  if (Array.isArray(value)) return String(value[0] ?? '');
-  return value === undefined ? '' : String(value);
-}
-
-function isVersionCode(value) {
-  return (
-    (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) ||
-    (typeof value === 'string' && /^\d+$/.test(value))
-  );
-}
-
-function versionPage(value) {
+function versionPage(value: VersionCode | null): string {
   // The stored value is a whole number or digits only, so it is safe in the page as it is.
   const shown = value === null ? 'no record' : JSON.stringify(value);
   return `<!doctype html>

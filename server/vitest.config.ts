@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     root: 'server',
-    include: ['test/**/*.test.js'],
+    include: ['test/**/*.test.ts'],
     environment: 'node',
   },
 });

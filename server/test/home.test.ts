@@ -5,14 +5,14 @@ import { useSandbox } from './sandbox.js';
 const sandbox = useSandbox();
 
 // The app sends its GETs with a JSON content type and no body.
-const api = (url) =>
+const api = (url: string) =>
   sandbox.app.inject({
     method: 'GET',
     url: API_PREFIX + url,
     headers: { 'content-type': 'application/json' },
   });
 
-const setVersion = (body) =>
+const setVersion = (body: { app_build_id?: unknown }) =>
   sandbox.app.inject({ method: 'POST', url: '/sandbox/app-version', payload: body });
 
 describe('searchTaxPayerCode', () => {
