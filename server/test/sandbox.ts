@@ -6,12 +6,14 @@ import { openDatabase } from '../db.js';
 import type { SandboxApp } from '../module.js';
 
 export type Query = Record<string, string | undefined>;
+/** What most endpoints answer: a list of records. */
+export type Records = Record<string, unknown>[];
 
 export interface Sandbox {
   readonly db: Database;
   readonly app: SandboxApp;
   /** GET an endpoint as the app does; expects status 200 and answers the JSON reply. */
-  get<T = unknown>(endpoint: string, query?: Query | string): Promise<T>;
+  get<T = Records>(endpoint: string, query?: Query | string): Promise<T>;
   /** Any request, as it is given. */
   inject(options: InjectOptions): Promise<LightMyRequestResponse>;
 }
