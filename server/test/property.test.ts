@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../app.js';
-import { useSandbox, type Query } from './sandbox.js';
+import { useSandbox } from './sandbox.js';
 
 const sandbox = useSandbox();
-const raw = async (endpoint: string, query: Query): Promise<string> =>
-  (await sandbox.app.inject({ method: 'GET', url: API_PREFIX + endpoint, query })).body;
+const raw = async (endpoint: string, query: Record<string, string>): Promise<string> =>
+  (await sandbox.inject({ method: 'GET', url: API_PREFIX + endpoint, query })).body;
 
 describe('property tax look-ups', () => {
   it.each([
