@@ -66,6 +66,13 @@ const SEED_ACCOUNTS: WaterAccountRow[] = [
     meter_no: 'WM-1005',
     tax_payer_id: 'TP3005',
   },
+  {
+    account_no: '3001006',
+    consumer_name: 'Orin Vessaly',
+    billing_address: 'House 4, Lantern Street, Velmora',
+    meter_no: 'WM-1006',
+    tax_payer_id: 'TP3006',
+  },
 ];
 
 const water: SandboxModule = {
@@ -132,6 +139,10 @@ const water: SandboxModule = {
     // The account to pay in full: 230 + 20 = 250.
     add(710501, '3001005', 'charge', 'Water Charges', '230.60', '2025-04');
     add(710551, '3001005', 'penalty', 'Water Charges Penalty', '20.40', '2025-04');
+    // The account whose receipt the browser tests look up after paying it: 75 + 30 + 4 = 109.
+    add(710601, '3001006', 'charge', 'Water Charges', '75.25', '2025-05');
+    add(710602, '3001006', 'charge', 'Sewerage Charges', '30.00', '2025-05');
+    add(710651, '3001006', 'penalty', 'Water Charges Penalty', '4.80', '2025-05');
   },
   routes(app, { db }) {
     const exists = db.prepare<[string], { 1: 1 }>(
