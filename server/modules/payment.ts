@@ -2,10 +2,11 @@
 //
 // A payment request (AR) opens a transaction for a list of unpaid ledger ids (see ledger.ts)
 // and their exact amount due; the account enquiry (AE) picks the bank account and issues a
-// one-time password; the debit (DR) checks it and debits the seeded balance. `updatePayment`
-// records a payment, marks its ledger entries paid and writes the receipt lines only for a
-// transaction that the debit itself confirmed with "00", and only once; every other report is
-// kept as an attempt.
+// one-time password; the debit (DR) checks it and debits the seeded balance. The sandbox plays
+// both the switch and the municipal backend, so a "00" debit settles the dues in the same
+// database transaction: the balance taken, the payment recorded, its ledger entries marked paid
+// and its receipt lines written. A lost `updatePayment` report therefore loses nothing; the
+// reports are only recorded, each as an attempt with its outcome.
 import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 import { Type } from 'typebox';
@@ -22,6 +23,8 @@ import { LEDGER_SCHEMA, wholePart, type LedgerEntryRow } from './ledger.js';
 export { LEDGER_SCHEMA, wholePart } from './ledger.js';
 
 const OTP_PAGE = '/sandbox/otp';
+/** The outcome of the first report that matches a payment the debit settled. */
+const CONFIRMED = 'confirms the payment';
 
 interface BankRow {
   code: string;
@@ -225,9 +228,6 @@ const payment: SandboxModule = {
     const ledgerEntry = db.prepare<[number], LedgerEntryRow>(
       'SELECT * FROM ledger_entry WHERE transaction_id = ?',
     );
-    const otherDebits = db.prepare<[string], Pick<PaymentTxnRow, 'ledger_ids'>>(
-      "SELECT ledger_ids FROM payment_txn WHERE response_code = '00' AND txn_id <> ?",
-    );
     const nextSeq = db.prepare<[], { seq: number }>(
       'SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM payment_txn',
     );
@@ -246,7 +246,9 @@ const payment: SandboxModule = {
     const report = db.prepare<[string, number | null, string, string, string]>(
       'INSERT INTO payment_report (txn_id, amount, ledger_ids, reported_at, outcome) VALUES (?, ?, ?, ?, ?)',
     );
-    const paymentOf = db.prepare<[string], { 1: 1 }>('SELECT 1 FROM payment WHERE txn_id = ?');
+    const confirmedBefore = db.prepare<[string], { 1: 1 }>(
+      `SELECT 1 FROM payment_report WHERE txn_id = ? AND outcome = '${CONFIRMED}'`,
+    );
     const nextReceipt = db.prepare<[], { n: number }>('SELECT COUNT(*) + 1 AS n FROM payment');
     const recordPayment = db.prepare<[string, number, string, string]>(
       'INSERT INTO payment (txn_id, amount, receipt_no, paid_at) VALUES (?, ?, ?, ?)',
@@ -328,26 +330,46 @@ const payment: SandboxModule = {
     const debitCode = (txn: PaymentTxnRow, otp: string): string => {
       if (!txn.bank_code || !txn.account_no) return '12';
       if (txn.otp === null || otp !== txn.otp) return '55';
-      const ids = ledgerIdsOf(txn);
-      if (ids.some((id) => ledgerEntry.get(id)?.paid_txn !== null)) return '12';
-      // Dues that another transaction has already debited are not debited again, even before
-      // that payment has been reported.
-      const debited = new Set(
-        otherDebits.all(txn.txn_id).flatMap((row) => JSON.parse(row.ledger_ids) as number[]),
-      );
-      if (ids.some((id) => debited.has(id))) return '12';
+      // Dues that another transaction has paid meanwhile are not debited again.
+      if (ledgerIdsOf(txn).some((id) => ledgerEntry.get(id)?.paid_txn !== null)) return '12';
       const account = accountOf.get(txn.bank_code, txn.account_no);
       if (!account) return '14';
       if (account.response_code) return account.response_code;
       if (account.balance < txn.amount) return '51';
       return '00';
     };
-    // Settles one debit attempt and returns the switch's response code.
+    /** The payment of a debited transaction: its record, its dues paid, its receipt lines. */
+    const settle = (txn: PaymentTxnRow): void => {
+      const receiptNo = `RCPT${String(nextReceipt.get()?.n ?? 1).padStart(6, '0')}`;
+      const paymentDate = localDay();
+      recordPayment.run(txn.txn_id, txn.amount, receiptNo, new Date().toISOString());
+      ledgerIdsOf(txn).forEach((id, index) => {
+        const entry = ledgerEntry.get(id);
+        if (!entry) return;
+        markPaid.run(txn.txn_id, id);
+        const record: ReceiptRecord = {
+          ReceiptNo: receiptNo,
+          DemandNoticeNo: entry.demand_notice_no,
+          DemandDate: entry.demand_date,
+          PaymentDate: paymentDate,
+          ...(JSON.parse(entry.receipt_head) as Record<string, unknown>),
+          TaxName: entry.tax_name,
+          TotalAmount: String(entry.amount),
+          PaymentMode: 'Online',
+        };
+        receiptLine.run(txn.txn_id, index + 1, JSON.stringify(record));
+      });
+    };
+
+    // One debit attempt, and for "00" its payment, in one transaction; answers the response code.
     const debit = db.transaction((txn: PaymentTxnRow, otp: string, time: string) => {
       const code = debitCode(txn, otp);
       // The password is used up by this attempt, right or wrong.
       settleDebit.run(code, time, txn.txn_id);
-      if (code === '00') debitAccount.run(txn.amount, txn.bank_code, txn.account_no);
+      if (code === '00') {
+        debitAccount.run(txn.amount, txn.bank_code, txn.account_no);
+        settle(txn);
+      }
       return code;
     });
 
@@ -378,30 +400,8 @@ const payment: SandboxModule = {
       return reply.type('application/json').send(JSON.stringify(message));
     });
 
-    const settle = db.transaction((txn: PaymentTxnRow, ids: number[]) => {
-      const receiptNo = `RCPT${String(nextReceipt.get()?.n ?? 1).padStart(6, '0')}`;
-      const paymentDate = localDay();
-      recordPayment.run(txn.txn_id, txn.amount, receiptNo, new Date().toISOString());
-      ids.forEach((id, index) => {
-        const entry = ledgerEntry.get(id);
-        if (!entry) return;
-        markPaid.run(txn.txn_id, id);
-        const record: ReceiptRecord = {
-          ReceiptNo: receiptNo,
-          DemandNoticeNo: entry.demand_notice_no,
-          DemandDate: entry.demand_date,
-          PaymentDate: paymentDate,
-          ...(JSON.parse(entry.receipt_head) as Record<string, unknown>),
-          TaxName: entry.tax_name,
-          TotalAmount: String(entry.amount),
-          PaymentMode: 'Online',
-        };
-        receiptLine.run(txn.txn_id, index + 1, JSON.stringify(record));
-      });
-    });
-
-    // The app reports "00" and "55" results. Only a debit that the switch confirmed becomes a
-    // payment, for exactly what the payment request opened, and only once.
+    // The app reports "00" and "55" results. The debit has settled the payment already: a report
+    // is recorded with what it says of it, and changes nothing else.
     app.post('updatePayment', { schema: { body: ReportBody } }, (request): StatusRecord[] => {
       const { ledgerId, amount, bfsTransactionId } = request.body;
       const txn = txnById.get(bfsTransactionId);
@@ -412,11 +412,8 @@ const payment: SandboxModule = {
       else if (amount !== txn.amount) outcome = 'amount differs from the payment request';
       else if (!ledgerId.every(Number.isSafeInteger) || !sameIds(ledgerId, ledgerIdsOf(txn)))
         outcome = 'ledger ids differ from the payment request';
-      else if (paymentOf.get(txn.txn_id)) outcome = 'already recorded';
-      else {
-        settle(txn, ledgerIdsOf(txn));
-        outcome = 'recorded';
-      }
+      else if (confirmedBefore.get(txn.txn_id)) outcome = 'repeat';
+      else outcome = CONFIRMED;
       report.run(
         txn?.txn_id ?? bfsTransactionId,
         amount,
@@ -424,23 +421,27 @@ const payment: SandboxModule = {
         new Date().toISOString(),
         outcome,
       );
-      return [{ status: outcome === 'recorded' ? '1' : '0' }];
+      return [{ status: outcome === CONFIRMED ? '1' : '0' }];
     });
   },
   pages(app, { db }) {
-    const latest = db.prepare<[], OtpRecord>(
+    // Every transaction with a password issued and no debit yet, however many are open.
+    const open = db.prepare<[], OtpRecord>(
       `SELECT txn_id AS txnId, bank_code AS bankCode, account_no AS accountNo, otp,
               otp_issued_at AS issuedAt, response_code AS result
-         FROM payment_txn WHERE otp_issued_at IS NOT NULL
-        ORDER BY otp_issued_at DESC, seq DESC LIMIT 50`,
+         FROM payment_txn
+        WHERE otp_issued_at IS NOT NULL AND response_code IS NOT '00'
+        ORDER BY otp_issued_at DESC, seq DESC`,
     );
 
     // Testers read the one-time passwords here; a used one is no longer shown.
     app.get(OTP_PAGE, (request, reply) => {
-      const rows = latest.all();
+      const rows = open.all();
       if (wantsJson(request.headers.accept)) return rows;
       return reply.type('text/html; charset=utf-8').send(otpPage(rows));
     });
+    // The same list as JSON, for scripts.
+    app.get(`${OTP_PAGE}.json`, (): OtpRecord[] => open.all());
   },
 };
 export default payment;
@@ -456,7 +457,8 @@ function otpPage(rows: readonly OtpRecord[]): string {
     .join('');
   return (
     '<!doctype html><meta charset="utf-8"><title>Sandbox OTPs</title>' +
-    '<h1>One-time passwords</h1><p>The latest password of each transaction, newest first.</p>' +
+    '<h1>One-time passwords</h1><p>The latest password of every open transaction, newest ' +
+    `first (as JSON: <a href="${OTP_PAGE}.json">${OTP_PAGE}.json</a>).</p>` +
     '<table border="1" cellpadding="4"><tr><th>Transaction</th><th>Bank</th><th>Account</th>' +
     `<th>OTP</th><th>Issued</th><th>Debit result</th></tr>${cells}</table>`
   );

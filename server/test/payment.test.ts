@@ -251,15 +251,17 @@ describe('debit (DR)', () => {
   });
 });
 
-describe('updatePayment', () => {
+describe('settlement with the debit', () => {
   // Earlier payments are seeded with their receipts: look at this test's transaction only.
   const payments = (txnId: string): unknown[] =>
     sandbox.db.prepare('SELECT txn_id, amount FROM payment WHERE txn_id = ?').all(txnId);
+  const reports = (): unknown[] =>
+    sandbox.db.prepare('SELECT txn_id, outcome FROM payment_report ORDER BY id').all();
 
-  it('records a confirmed payment once, marks the dues paid and writes the receipt', async () => {
+  it('pays the dues and writes the receipt with a "00" debit, before any report', async () => {
     const { txnId } = await payFrom('1010', 100010001);
-    expect(await report(txnId)).toEqual([{ status: '1' }]);
     expect(await waterDues('3001005')).toEqual([]);
+    expect(payments(txnId)).toEqual([{ txn_id: txnId, amount: 250 }]);
     const lines = receiptLines(sandbox.db, txnId);
     expect(lines).toHaveLength(2);
     expect(lines[0]).toEqual({
@@ -276,42 +278,62 @@ describe('updatePayment', () => {
       PaymentMode: 'Online',
     });
     expect(lines[1]).toMatchObject({ TaxName: 'Water Charges Penalty', TotalAmount: '20.40' });
+    // The same dues cannot be asked for again.
+    expect((await open())[1]).toBe('Failure');
+  });
 
+  it('records the reports of a paid transaction and changes nothing else', async () => {
+    const { txnId } = await payFrom('1010', 100010001);
+    const lines = receiptLines(sandbox.db, txnId);
+    expect(await report(txnId)).toEqual([{ status: '1' }]);
     expect(await report(txnId)).toEqual([{ status: '0' }]);
-    expect(payments(txnId)).toEqual([{ txn_id: txnId, amount: 250 }]);
-    expect(receiptLines(sandbox.db, txnId)).toHaveLength(2);
+    expect(await report(txnId, { ...DUES, amount: 1 })).toEqual([{ status: '0' }]);
+    expect(await report(txnId, { ...DUES, ledgerId: [710501] })).toEqual([{ status: '0' }]);
+    expect(reports()).toEqual([
+      { txn_id: txnId, outcome: 'confirms the payment' },
+      { txn_id: txnId, outcome: 'repeat' },
+      { txn_id: txnId, outcome: 'amount differs from the payment request' },
+      { txn_id: txnId, outcome: 'ledger ids differ from the payment request' },
+    ]);
+    expect(payments(txnId)).toHaveLength(1);
+    expect(receiptLines(sandbox.db, txnId)).toEqual(lines);
+    expect(balance('1010', '100010001')).toBe(1_000_000 - 250);
   });
 
   it.each([
-    ['after a wrong OTP', async (txnId: string) => (await enquire(txnId), debit(txnId, 'x')), DUES],
+    ['after a wrong OTP', async (txnId: string) => (await enquire(txnId), debit(txnId, 'x'))],
     [
       'after a short balance',
       async (txnId: string) => (
         await enquire(txnId, '1010', 100010002),
         debit(txnId, await otpOf(txnId))
       ),
-      DUES,
     ],
-    ['without any debit', async () => undefined, DUES],
-    [
-      'for another amount',
-      async (txnId: string) => (await enquire(txnId), debit(txnId, await otpOf(txnId))),
-      { ...DUES, amount: 1 },
-    ],
-    [
-      'for other ledger ids',
-      async (txnId: string) => (await enquire(txnId), debit(txnId, await otpOf(txnId))),
-      { ...DUES, ledgerId: [710501] },
-    ],
-  ])('keeps a report %s as an attempt only', async (_case, run, body) => {
+    ['without any debit', async () => undefined],
+  ])('keeps a report %s as an attempt that pays nothing', async (_case, run) => {
     const [txnId = ''] = await open();
     await run(txnId);
-    expect(await report(txnId, body)).toEqual([{ status: '0' }]);
+    expect(await report(txnId)).toEqual([{ status: '0' }]);
     expect(payments(txnId)).toEqual([]);
     expect(await waterDues('3001005')).toHaveLength(1);
     expect(receiptLines(sandbox.db, txnId)).toEqual([]);
-    expect(sandbox.db.prepare('SELECT txn_id FROM payment_report').all()).toEqual([
-      { txn_id: txnId },
-    ]);
+    expect(reports()).toHaveLength(1);
+  });
+});
+
+describe('the testers OTP page', () => {
+  it('lists every open transaction, also as JSON for scripts, and no debited one', async () => {
+    const opened: string[] = [];
+    for (let i = 0; i < 60; i++) {
+      const [txnId = ''] = await open();
+      await enquire(txnId);
+      opened.push(txnId);
+    }
+    const paid = opened.pop() ?? '';
+    await debit(paid, await otpOf(paid));
+    const listed = (await otps()).map((row) => row.txnId);
+    expect([...listed].sort()).toEqual([...opened].sort());
+    const json = await sandbox.inject({ method: 'GET', url: '/sandbox/otp.json' });
+    expect(json.json()).toEqual(await otps());
   });
 });
