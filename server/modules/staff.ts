@@ -1,6 +1,6 @@
 // The staff side: billing users and their logins, water connections, meter readings.
 import type { Database } from 'better-sqlite3';
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import { Type, type Static } from 'typebox';
 import { Text, localDay, type SandboxModule, type StatusRecord } from '../module.js';
@@ -40,46 +40,77 @@ export function seedPassword(env: NodeJS.ProcessEnv = process.env): string {
 
 // ---------------------------------------------------------------------------------------------
 // Login throttling: after MAX_FAILURES refused logins for one employee ID within FAILURE_WINDOW_MS,
-// that ID is refused, whatever its password, until LOCKOUT_MS after the last failure.
+// that ID is refused, whatever its password, until LOCKOUT_MS after the last failure. Only
+// failures count. The attempts for one ID are checked one after another, so that guesses sent
+// side by side still meet the lock, while right logins sent side by side all pass. At most
+// MAX_REMEMBERED_IDS IDs are remembered, each by a digest of fixed size, the oldest forgotten
+// first: made-up IDs, however many or long, cannot grow the memory.
 
 export const MAX_FAILURES = 5;
 export const FAILURE_WINDOW_MS = 10 * 60 * 1000;
 export const LOCKOUT_MS = 15 * 60 * 1000;
+export const MAX_REMEMBERED_IDS = 10_000;
 
 export interface LoginThrottle {
-  isLocked(id: string): boolean;
-  fail(id: string): void;
-  succeed(id: string): void;
+  /**
+   * Runs `check` in turn with the other attempts for `id`, unless the ID is locked; what it
+   * answers (undefined for a failure) is the attempt's result.
+   */
+  attempt<T>(id: string, check: () => Promise<T | undefined>): Promise<T | undefined>;
+  /** How many IDs it remembers failures of. */
+  readonly size: number;
 }
 
-export function createLoginThrottle(now = (): number => Date.now()): LoginThrottle {
-  const failures = new Map<string, number[]>(); // employee ID -> times of its recent failures
+export function createLoginThrottle(
+  now = (): number => Date.now(),
+  capacity = MAX_REMEMBERED_IDS,
+): LoginThrottle {
+  const failures = new Map<string, number[]>(); // digest of an ID -> its recent failure times
+  const turns = new Map<string, Promise<unknown>>(); // digest -> the attempt that runs last
+  const digest = (id: string): string => createHash('sha256').update(id).digest('base64');
 
-  function recent(id: string): number[] {
+  function recent(key: string): number[] {
     const cutoff = now() - Math.max(FAILURE_WINDOW_MS, LOCKOUT_MS);
-    const times = (failures.get(id) ?? []).filter((time) => time > cutoff);
-    if (times.length) failures.set(id, times);
-    else failures.delete(id);
-    return times;
+    return (failures.get(key) ?? []).filter((time) => time > cutoff);
+  }
+  function isLocked(key: string): boolean {
+    const times = recent(key);
+    if (times.length < MAX_FAILURES) return false;
+    const last = times[times.length - 1] ?? 0;
+    const windowStart = times[times.length - MAX_FAILURES] ?? 0;
+    return last - windowStart <= FAILURE_WINDOW_MS && now() - last < LOCKOUT_MS;
+  }
+  function fail(key: string): void {
+    const times = [...recent(key), now()].slice(-MAX_FAILURES);
+    // Set again, so that the map's order is the order of the last failure.
+    failures.delete(key);
+    failures.set(key, times);
+    for (const oldest of failures.keys()) {
+      if (failures.size <= capacity) break;
+      failures.delete(oldest);
+    }
   }
 
   return {
-    isLocked(id) {
-      const times = recent(id);
-      if (times.length < MAX_FAILURES) return false;
-      const last = times[times.length - 1] ?? 0;
-      const windowStart = times[times.length - MAX_FAILURES] ?? 0;
-      return last - windowStart <= FAILURE_WINDOW_MS && now() - last < LOCKOUT_MS;
+    attempt<T>(id: string, check: () => Promise<T | undefined>): Promise<T | undefined> {
+      const key = digest(id);
+      const run = async (): Promise<T | undefined> => {
+        if (isLocked(key)) return undefined;
+        const result = await check();
+        if (result === undefined) fail(key);
+        else failures.delete(key);
+        return result;
+      };
+      const result = (turns.get(key) ?? Promise.resolve()).then(run);
+      const done = result.catch(() => undefined);
+      turns.set(key, done);
+      void done.then(() => {
+        if (turns.get(key) === done) turns.delete(key);
+      });
+      return result;
     },
-    fail(id) {
-      // Many made-up IDs must not pile up: forget the ones whose failures have all expired.
-      if (failures.size > 1000) for (const other of [...failures.keys()]) recent(other);
-      const times = recent(id);
-      times.push(now());
-      failures.set(id, times.slice(-MAX_FAILURES));
-    },
-    succeed(id) {
-      failures.delete(id);
+    get size() {
+      return failures.size;
     },
   };
 }
@@ -90,8 +121,17 @@ export function createLoginThrottle(now = (): number => Date.now()): LoginThrott
 /** A picked reading date more than this many days after the previous one answers "3". */
 export const MAX_READING_GAP_DAYS = 31;
 
-const PLAIN_DECIMAL = /^-?\d+(\.\d+)?$/;
-const WHOLE_NUMBER = /^\d+$/;
+/** The meter's wrap-around: after 9999 it starts again from 0. */
+export const METER_WRAP = 9999;
+/** Consumption and readings are compared this closely (the app computes them as doubles). */
+const TOLERANCE = 1e-6;
+
+// A reading or a consumption: a plain, non-negative decimal of bounded size, so that it is stored
+// as the number it says (never as infinity).
+const PLAIN_DECIMAL = /^\d{1,9}(\.\d{1,20})?$/;
+const WHOLE_NUMBER = /^\d{1,15}$/;
+// The connection statuses a reading can be taken for: a working and a defective meter.
+const READABLE_STATUSES = new Set([1, 2]);
 
 /** The day of a "yyyy-MM-dd" text as a day count, or undefined when it names no real day. */
 function dayNumber(text: string): number | undefined {
@@ -207,12 +247,24 @@ export const ReadingQuery = Type.Object({
 });
 export type ReadingQuery = Static<typeof ReadingQuery>;
 
+/** The consumption that `reading` makes after `previous`, with the meter's wrap-around. */
+export function consumptionOf(reading: number, previous: number): number {
+  return reading < previous ? METER_WRAP - previous + reading : reading - previous;
+}
+
 /**
  * Stores a reading and answers its status: "2" when it cannot be stored, "0" when the month of
  * the picked date already has a reading, "3" when the picked date is more than
  * MAX_READING_GAP_DAYS after the latest reading, "1" when stored.
+ *
+ * It cannot be stored: for an unknown connection, or one that is not read (disconnected), a
+ * connection type other than the connection's, a `userId` that names no billing user (by
+ * employee ID, or by name as a defective meter's reading sends it), a reading or consumption
+ * that is not a plain non-negative decimal, a consumption other than the one the reading makes
+ * after the latest (for a defective meter its whole part, from which the estimate counts), a
+ * date that is no real day, lies in the future or before the latest reading.
  */
-export function addReading(db: Database, query: ReadingQuery): string {
+export function addReading(db: Database, query: ReadingQuery, today = new Date()): string {
   const id = query.id ?? '';
   const connection = WHOLE_NUMBER.test(id)
     ? db
@@ -222,16 +274,24 @@ export function addReading(db: Database, query: ReadingQuery): string {
   const reading = query.meterReading ?? '';
   const consumption = query.consumption ?? '';
   const typeId = query.connectionTypeId ?? '';
+  const userId = query.userId ?? '';
   const date = query.meterReadingDate ?? '';
   const day = dayNumber(date);
+  const user = db
+    .prepare<[string, string], { 1: 1 }>(
+      'SELECT 1 FROM billing_user WHERE employee_id = ? OR user_name = ?',
+    )
+    .get(userId, userId);
   if (
     !connection ||
-    !PLAIN_DECIMAL.test(reading) ||
-    Number(reading) < 0 ||
-    !PLAIN_DECIMAL.test(consumption) ||
+    !READABLE_STATUSES.has(connection.connection_status_id ?? -1) ||
     !WHOLE_NUMBER.test(typeId) ||
-    !db.prepare('SELECT 1 FROM water_connection_type WHERE id = ?').get(Number(typeId)) ||
-    day === undefined
+    Number(typeId) !== connection.connection_type_id ||
+    !user ||
+    !PLAIN_DECIMAL.test(reading) ||
+    !PLAIN_DECIMAL.test(consumption) ||
+    day === undefined ||
+    day > (dayNumber(localDay(0, today)) ?? day)
   )
     return '2';
 
@@ -243,10 +303,16 @@ export function addReading(db: Database, query: ReadingQuery): string {
   if (sameMonth) return '0';
 
   const latest = db
-    .prepare<[number], Pick<MeterReadingRow, 'reading_date'>>(
-      'SELECT reading_date FROM meter_reading WHERE connection_id = ? ORDER BY reading_date DESC, id DESC LIMIT 1',
+    .prepare<[number], Pick<MeterReadingRow, 'reading_date' | 'meter_reading'>>(
+      `SELECT reading_date, meter_reading FROM meter_reading WHERE connection_id = ?
+        ORDER BY reading_date DESC, id DESC LIMIT 1`,
     )
     .get(connection.id);
+  // A new meter counts from 0.
+  const previous = Number(latest?.meter_reading ?? 0);
+  const base = connection.connection_status_id === 2 ? Math.trunc(previous) : previous;
+  if (Math.abs(consumptionOf(Number(reading), base) - Number(consumption)) > TOLERANCE) return '2';
+
   if (latest) {
     const latestDay = dayNumber(latest.reading_date) ?? day;
     // A date before the latest reading would not become the account's latest reading.
@@ -268,7 +334,7 @@ export function addReading(db: Database, query: ReadingQuery): string {
     consumption: Number(consumption),
     previous_reading: query.previousReading ?? '',
     previous_reading_date: query.previousReadingDate ?? '',
-    user_id: query.userId ?? '',
+    user_id: userId,
     connection_type_id: Number(typeId),
     connection_status_id: query.connectionStatusId ?? '',
     tax_payer_id: query.taxPayerId ?? '',
@@ -462,15 +528,14 @@ const staff: SandboxModule = {
       async (request): Promise<LoginRecord[]> => {
         const userId = request.query.userId ?? '';
         const password = request.query.password ?? '';
-        if (!userId || !password || throttle.isLocked(userId)) return [{ status: '0' }];
-        // Counted as a failure before the slow check, so that attempts sent side by side count too.
-        throttle.fail(userId);
-        const user = findUser.get(userId);
-        unknownUserHash ??= hashPassword(randomBytes(16).toString('hex'));
-        const valid = await verifyPassword(password, user?.password_hash ?? unknownUserHash);
-        if (!user || !valid) return [{ status: '0' }];
-        throttle.succeed(userId);
-        return [{ status: '1', UserName: user.user_name }];
+        if (!userId || !password) return [{ status: '0' }];
+        const user = await throttle.attempt(userId, async () => {
+          const found = findUser.get(userId);
+          unknownUserHash ??= hashPassword(randomBytes(16).toString('hex'));
+          const matches = await verifyPassword(password, found?.password_hash ?? unknownUserHash);
+          return matches ? found : undefined;
+        });
+        return user ? [{ status: '1', UserName: user.user_name }] : [{ status: '0' }];
       },
     );
 

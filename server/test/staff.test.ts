@@ -6,6 +6,7 @@ import staff, {
   LOCKOUT_MS,
   MAX_FAILURES,
   MAX_READING_GAP_DAYS,
+  createLoginThrottle,
   hashPassword,
   verifyPassword,
   type AccountRecord,
@@ -115,11 +116,34 @@ describe('validateUser', () => {
     expect(replies.map(([reply]) => reply.status)).toEqual(Array(MAX_FAILURES + 1).fill('0'));
   });
 
+  it('accepts right logins sent side by side, all of them', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 2 * MAX_FAILURES }, () => login('E1001', DEFAULT_STAFF_PASSWORD)),
+    );
+    expect(replies.map(([reply]) => reply.status)).toEqual(Array(2 * MAX_FAILURES).fill('1'));
+  });
+
   it('a successful login clears the count of failures', async () => {
     for (let i = 0; i < MAX_FAILURES - 1; i++) await login('E1001', 'guess');
     expect((await login('E1001', DEFAULT_STAFF_PASSWORD))[0].status).toBe('1');
     for (let i = 0; i < MAX_FAILURES - 1; i++) await login('E1001', 'guess');
     expect((await login('E1001', DEFAULT_STAFF_PASSWORD))[0].status).toBe('1');
+  });
+});
+
+describe('the login throttle', () => {
+  const failOnce = (throttle: ReturnType<typeof createLoginThrottle>, id: string) =>
+    throttle.attempt(id, () => Promise.resolve(undefined));
+
+  it('remembers a fixed number of IDs however many are tried, forgetting the oldest', async () => {
+    const throttle = createLoginThrottle(() => Date.now(), 50);
+    for (let i = 0; i < MAX_FAILURES; i++) await failOnce(throttle, 'first');
+    for (let n = 0; n < 500; n++) await failOnce(throttle, `${'x'.repeat(2000)}${n}`);
+    for (let i = 0; i < MAX_FAILURES; i++) await failOnce(throttle, 'last');
+    expect(throttle.size).toBe(50);
+    const check = (): Promise<string> => Promise.resolve('checked');
+    expect(await throttle.attempt('first', check)).toBe('checked');
+    expect(await throttle.attempt('last', check)).toBeUndefined();
   });
 });
 
@@ -237,6 +261,39 @@ describe('addCurrentReading', () => {
     const before = readingCount();
     expect(await status(await readingQuery('W10001', changes))).toBe('2');
     expect(readingCount()).toBe(before);
+  });
+
+  it.each([
+    ['a reading of 400 digits', { meterReading: '9'.repeat(400), consumption: '0' }],
+    ['a date in the future', { meterReadingDate: '2999-01-01' }],
+    ['a negative consumption', { meterReading: '1210', consumption: '-40' }],
+    ['a consumption that the readings do not make', { consumption: '41' }],
+    ['a connection type other than the account', { connectionTypeId: '2' }],
+    ['a user ID that names no billing user', { userId: 'E9999' }],
+  ])('answers "2" for %s and changes nothing', async (_case, changes) => {
+    const before = await details('W10001');
+    expect(await status(await readingQuery('W10001', changes))).toBe('2');
+    expect(await details('W10001')).toEqual(before);
+  });
+
+  it('answers "2" for a reading on a disconnected connection', async () => {
+    const before = readingCount();
+    expect(await status(await readingQuery('W10004'))).toBe('2');
+    expect(readingCount()).toBe(before);
+  });
+
+  it.each([
+    // 9990 then 5: the meter went past 9999.
+    ['a reading past the wrap-around', 'W10008', { meterReading: '5', consumption: '14' }],
+    // The estimate counts from the whole part of 400.7; the reader's name is the user ID.
+    [
+      "a defective meter's estimate",
+      'W10002',
+      { meterReading: '411', consumption: '11', userId: 'Dechen Wangmo' },
+    ],
+  ])('stores %s', async (_case, account, changes) => {
+    expect(await status(await readingQuery(account, changes))).toBe('1');
+    expect((await details(account)).MeterReading).toBe(Number(changes.meterReading));
   });
 
   it('answers "2" for a date before the latest reading, in a month without a reading', async () => {
