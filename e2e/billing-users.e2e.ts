@@ -29,10 +29,10 @@ describe('billing users', () => {
     await logIn(app);
     await openRegistration(app.page);
     // The reader's name from the login fills the user name.
-    expect(await field(app.page, 'Reader Username').inputValue()).toBe('Dechen Wangmo');
+    expect(await field(app.page, 'Reader Username').inputValue()).toBe('Edda Thorne');
     const before = await userRows(app.page);
     expect(await totalLine(app.page)).toBe(`Total: ${before.length}`);
-    expect(before[0]).toEqual(['E1001', '10101000101', 'Dechen Wangmo']);
+    expect(before[0]).toEqual(['E1001', '10101000101', 'Edda Thorne']);
 
     await fillRows(app.page, {
       'Reader Employee ID': 'E3001',

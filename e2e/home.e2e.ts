@@ -86,7 +86,7 @@ describe("the citizens' home", () => {
     await searchIn(app.page, TILES.taxPayerCode, '10101000002', 'enter');
     expect(await readDialog(app.page)).toEqual({
       header: 'Tax Payer Code',
-      message: 'Name: Ugyen Norbu Tax Payer Code : ',
+      message: 'Name: Tamsin Quell Tax Payer Code : ',
       buttons: ['OK'],
       inputs: ['TP1002'],
     });

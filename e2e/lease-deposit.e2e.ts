@@ -22,7 +22,7 @@ describe('lease land rent and rental deposit dues', () => {
 
     // The message only closed: the statement stays.
     expect(screenPath()).toBe('/lease-land-rent/10101000001');
-    expect(await statementHeading(app.page)).toBe('Outstanding Payments Yeshi Pelden');
+    expect(await statementHeading(app.page)).toBe('Outstanding Payments Orla Venhart');
     await expect
       .poll(() => readStatement(app.page))
       .toMatchObject({

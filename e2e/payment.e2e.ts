@@ -140,10 +140,10 @@ describe('paying water dues', () => {
       .toEqual([
         'Velmora National Bank',
         'Pellan Development Bank',
-        'Norzin Savings Bank',
+        'Ostrel Savings Bank',
         'Highland Commercial Bank',
       ]);
-    await app.page.locator('ion-popover ion-item', { hasText: 'Norzin Savings Bank' }).click();
+    await app.page.locator('ion-popover ion-item', { hasText: 'Ostrel Savings Bank' }).click();
     await app.page.locator('ion-popover').waitFor({ state: 'detached' });
     await typeAccount(app.page, '300030001');
     await submitAccount(app.page);

@@ -34,7 +34,7 @@ describe('property tax dues', () => {
     await answerMessage('Property Tax Demand Already generated for this Year.', 'OK');
     await waitForNoLoading(app.page);
     // The heading names the payer of the later bill.
-    expect(await statementHeading(app.page)).toBe('Outstanding Payments Yeshi Pelden');
+    expect(await statementHeading(app.page)).toBe('Outstanding Payments Orla Venhart');
     await expect
       .poll(() => readStatement(app.page))
       .toMatchObject({
@@ -67,7 +67,7 @@ describe('property tax dues', () => {
     await app.open('/property-payment/TP2002');
     await tapRow(app.page, 'PLT-301');
     await answerMessage('Property Tax Demand generated.', 'OK');
-    expect(await statementHeading(app.page)).toBe('Outstanding Payments Norzin Traders');
+    expect(await statementHeading(app.page)).toBe('Outstanding Payments Ostrel Traders');
     await expect
       .poll(() => readStatement(app.page))
       .toMatchObject({

@@ -27,7 +27,7 @@ describe('staff login', () => {
     expect(path(app)).toBe('/water-billing/:id');
     const stored = await storedTexts(app.page);
     expect(stored['employeeid']).toBe('E1001');
-    expect(stored['username']).toBe('Dechen Wangmo');
+    expect(stored['username']).toBe('Edda Thorne');
     expect(JSON.parse(stored['USER_INFO'])).toEqual({ employeeId: 'E1001', validation: '1' });
     expect(JSON.stringify(stored)).not.toContain(STAFF_PASSWORD);
 

@@ -19,7 +19,7 @@ describe('water and sewerage dues', () => {
         ['Water Charges Penalty', '12.75', '2025-03'],
         ['Sewerage Charges Penalty', '5.50', '2025-03'],
       ],
-      extraLine: 'House 21, Babesa Road, Velmora',
+      extraLine: 'House 21, Brindle Road, Velmora',
       totals: { 'Total Amount': 'Nu. 150', 'Penalty Amount': 'Nu. 17', 'Grand Total': 'Nu. 167' },
       payable: true,
     });

@@ -70,10 +70,10 @@ const home: SandboxModule = {
     const taxPayer = db.prepare<[string, string, string]>(
       'INSERT INTO tax_payer (cid_number, name, taxpayer_code) VALUES (?, ?, ?)',
     );
-    taxPayer.run('10101000001', 'Yeshi Pelden', 'TP1001');
+    taxPayer.run('10101000001', 'Orla Venhart', 'TP1001');
     // Two records for one CID: the app shows only the first.
-    taxPayer.run('10101000002', 'Ugyen Norbu', 'TP1002');
-    taxPayer.run('10101000002', 'Ugyen Norbu (old record)', 'TP0902');
+    taxPayer.run('10101000002', 'Tamsin Quell', 'TP1002');
+    taxPayer.run('10101000002', 'Tamsin Quell (old record)', 'TP0902');
     // A name that would run script if the app placed it into markup unescaped.
     taxPayer.run('10101000003', '<img src=x onerror=alert(1)>', 'TP1003');
 

@@ -187,7 +187,7 @@ const payment: SandboxModule = {
     [
       ['1010', 'Velmora National Bank'],
       ['1020', 'Pellan Development Bank'],
-      ['1030', 'Norzin Savings Bank'],
+      ['1030', 'Ostrel Savings Bank'],
       ['1040', 'Highland Commercial Bank'],
     ].forEach(([code = '', name = ''], position) => bank.run({ code, name, position }));
 
@@ -204,10 +204,10 @@ const payment: SandboxModule = {
     ): void => {
       account.run({ bank_code, account_no, holder, balance, response_code });
     };
-    add('1010', '100010001', 'Sonam Choden', 1_000_000);
-    add('1010', '100010002', 'Kinley Wangchuk', 100);
-    add('1020', '200020001', 'Jigme Tenzin', 500_000);
-    add('1030', '300030001', 'Ugyen Lhamo', 200_000);
+    add('1010', '100010001', 'Perrin Vale', 1_000_000);
+    add('1010', '100010002', 'Dara Mossend', 100);
+    add('1020', '200020001', 'Hollis Brae', 500_000);
+    add('1030', '300030001', 'Senna Roke', 200_000);
     // Highland Commercial Bank: the last two digits of the account are the switch's answer.
     const codes = ['03', '05', '06', '12', '13', '14', '30', '45', '47', '48', '53', '57', '99'];
     for (const code of codes) add('1040', `4000400${code}`, `Tester ${code}`, 1_000_000, code);

@@ -237,7 +237,7 @@ const property: SandboxModule = {
       'Property Tax',
       '1200.50',
       '2024-2025',
-      'Pema Pelden',
+      'Ansel Venhart',
       '10101000001',
     );
     entry(
@@ -247,7 +247,7 @@ const property: SandboxModule = {
       'Property Tax',
       '800.75',
       '2025-2026',
-      'Yeshi Pelden',
+      'Orla Venhart',
       '10101000001',
     );
     entry(
@@ -257,7 +257,7 @@ const property: SandboxModule = {
       'Property Tax Penalty',
       '120.40',
       '2024-2025',
-      'Pema Pelden',
+      'Ansel Venhart',
       '10101000001',
     );
     holding(4102, 5102, 'individual', 2);
@@ -268,7 +268,7 @@ const property: SandboxModule = {
       'Property Tax',
       640,
       '2025-2026',
-      'Sonam Pelden',
+      'Liesl Venhart',
       '10101000011',
     );
 
@@ -285,7 +285,7 @@ const property: SandboxModule = {
       'Property Tax',
       '300.00',
       '2025-2026',
-      'Karma Lhamo',
+      'Jory Castell',
       '10101000012',
       'PAID-BEFORE',
     );
@@ -304,7 +304,7 @@ const property: SandboxModule = {
       'Property Tax',
       '15000.00',
       '2025-2026',
-      'Norzin Traders',
+      'Ostrel Traders',
       'TTIN-55012',
     );
     entry(
@@ -314,7 +314,7 @@ const property: SandboxModule = {
       'Urban Land Tax',
       '2400.60',
       '2025-2026',
-      'Norzin Traders',
+      'Ostrel Traders',
       'TTIN-55012',
     );
     entry(
@@ -324,7 +324,7 @@ const property: SandboxModule = {
       'Property Tax Penalty',
       '750.00',
       '2025-2026',
-      'Norzin Traders',
+      'Ostrel Traders',
       'TTIN-55012',
     );
 
@@ -340,7 +340,7 @@ const property: SandboxModule = {
       'Property Tax',
       '950',
       '2025-2026',
-      'Dawa Zangmo',
+      'Petra Ashby',
       '10101000021',
     );
 

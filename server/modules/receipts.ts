@@ -48,7 +48,7 @@ const SEED_RECEIPTS: SeedReceipt[] = [
     // Others: neither key (the payer's name is sent but not shown).
     receiptNo: 'RCPT900003',
     lines: [{ DemandNoticeNo: 'LDN-7001', TaxName: 'Lease Land Rent', TotalAmount: '1500.00' }],
-    head: { PayerName: 'Miro Lhatsen', CIDNo: '10101000012' },
+    head: { PayerName: 'Miro Halstead', CIDNo: '10101000012' },
   },
   {
     // Water and sewerage with a null BillingAddress: still that layout, the address blank.

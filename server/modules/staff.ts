@@ -347,8 +347,8 @@ export function addReading(db: Database, query: ReadingQuery, today = new Date()
 // Seed rows. Reading dates count back from the day the database is made.
 
 export const SEED_USERS = [
-  { employeeId: 'E1001', cidNumber: '10101000101', userName: 'Dechen Wangmo' },
-  { employeeId: 'E1002', cidNumber: '10101000202', userName: 'Kinley Penjor' },
+  { employeeId: 'E1001', cidNumber: '10101000101', userName: 'Edda Thorne' },
+  { employeeId: 'E1002', cidNumber: '10101000202', userName: 'Wendel Ashcombe' },
 ] as const;
 
 interface SeedConnection {
@@ -395,7 +395,7 @@ const SEED_CONNECTIONS: SeedConnection[] = [
   connection('W10002', 'M50002', 'Plot 17, Riverside Lane', 'F-1', 'Z2', 2, 2, 'TP1002', 1, [[124, 368], [93, 379], [62, 390], [31, '400.7']]),
   connection('W10003', 'M50003', 'House 3, Hilltop Colony', 'G-1', 'Z2', 1, 2, 'TP1003', 1, [[62, 210], [31, 225]]),
   connection('W10004', 'M50004', 'Old Mill Quarters', 'A-7', 'Z3', 3, 3, 'TP1004', 2, [[31, 980]]),
-  connection('W10005', 'M50005', 'Clock Tower Square 9', 'B-3', 'Z1', 2, 1, 'TP1005', 1, [[31, 4410], [0, 4460]]),
+  connection('W10005', 'M50005', 'Bellfield Square 9', 'B-3', 'Z1', 2, 1, 'TP1005', 1, [[31, 4410], [0, 4460]]),
   connection('W10006', 'M50006', 'Lower Terrace 21', 'C-5', 'Z3', 4, 1, 'TP1006', 3, [[120, 7700], [60, 7790]]),
   connection('W10007', 'M50007', 'Staff Colony Block C', null, 'Z1', null, 1, 'TP1007', 1, [[31, 310]]),
   connection('W10008', 'M50008', 'Ridge View 5', 'D-1', 'Z2', 1, 1, 'TP1008', 1, [[62, 9940], [31, 9990]]),

@@ -140,7 +140,7 @@ const vendorDues: SandboxModule = {
 
     // 10101000001 has both: lease rent with a lease and a vendor penalty, which the deposit
     // screen shows as well.
-    account.run('10101000001', 'lease', 'Yeshi Pelden', 0);
+    account.run('10101000001', 'lease', 'Orla Venhart', 0);
     charge(850101, 'lease', '10101000001', 'Lease Land Rent', '3600.00', '2025-2026');
     charge(850102, 'lease', '10101000001', 'Lease Land Rent', '1200.50', '2024-2025');
     penalty(850151, 'lease', '10101000001', 17, 'Lease Rent Penalty', '180.50', [
@@ -148,29 +148,29 @@ const vendorDues: SandboxModule = {
       '2025-06',
     ]);
     penalty(850152, 'deposit', '10101000001', 21, 'Vendor Penalty', 60, ['2025-2026', '2025-09']);
-    account.run('10101000001', 'deposit', 'Yeshi Pelden', 1);
+    account.run('10101000001', 'deposit', 'Orla Venhart', 1);
     charge(860101, 'deposit', '10101000001', 'Rental Deposit', '2500.00', '2025-09');
 
     // 10101000002: accounts without ledger data; 10101000003: everything paid.
-    account.run('10101000002', 'lease', 'Ugyen Norbu', 1);
-    account.run('10101000002', 'deposit', 'Ugyen Norbu', 1);
-    account.run('10101000003', 'lease', 'Kinzang Choden', 1);
+    account.run('10101000002', 'lease', 'Tamsin Quell', 1);
+    account.run('10101000002', 'deposit', 'Tamsin Quell', 1);
+    account.run('10101000003', 'lease', 'Fenna Dray', 1);
     charge(850301, 'lease', '10101000003', 'Lease Land Rent', '900.00', '2025-2026', 'PAID-BEFORE');
-    account.run('10101000003', 'deposit', 'Kinzang Choden', 1);
+    account.run('10101000003', 'deposit', 'Fenna Dray', 1);
     charge(860301, 'deposit', '10101000003', 'Rental Deposit', '700.00', '2025-08', 'PAID-BEFORE');
 
     // Demand not generated; and the rest of the demand messages.
-    account.run('10101000004', 'lease', 'Tandin Wangmo', 2);
+    account.run('10101000004', 'lease', 'Rowan Tessaly', 2);
     charge(850401, 'lease', '10101000004', 'Lease Land Rent', '2100.00', '2025-2026');
-    account.run('10101000005', 'lease', 'Phub Dorji', 1);
+    account.run('10101000005', 'lease', 'Emmet Calloway', 1);
     charge(850501, 'lease', '10101000005', 'Lease Land Rent', '1800.00', '2025-2026');
     penalty(850551, 'lease', '10101000005', 17, 'Lease Rent Penalty', '90.00', [
       '2025-2026',
       '2025-10',
     ]);
-    account.run('10101000005', 'deposit', 'Phub Dorji', 0);
+    account.run('10101000005', 'deposit', 'Emmet Calloway', 0);
     charge(860501, 'deposit', '10101000005', 'Rental Deposit', '1500.00', '2025-10');
-    account.run('10101000006', 'deposit', 'Chimi Yangzom', 2);
+    account.run('10101000006', 'deposit', 'Isaura Penrick', 2);
     charge(860601, 'deposit', '10101000006', 'Rental Deposit', '1250.00', '2025-11');
   },
   routes(app, { db }) {

@@ -3,7 +3,7 @@ import { useSandbox, type Query } from './sandbox.js';
 
 const sandbox = useSandbox();
 
-const NEW_USER = { employeeId: 'E2001', cidnumber: '10101002001', username: 'Tashi Ormel' };
+const NEW_USER = { employeeId: 'E2001', cidnumber: '10101002001', username: 'Talia Ormel' };
 /** Registers NEW_USER; a field given as undefined is left out of the query. */
 const register = (fields: Query = {}) =>
   sandbox.get('registerUser', { ...NEW_USER, password: 'first-pw', ...fields });
@@ -25,7 +25,7 @@ describe('registerUser', () => {
     expect(list.at(-1)).toEqual({
       EmployeeID: 'E2001',
       CIDNumber: '10101002001',
-      UserName: 'Tashi Ormel',
+      UserName: 'Talia Ormel',
     });
     const row = sandbox.db
       .prepare<[], { password_hash: string }>(

@@ -76,7 +76,7 @@ const DUES: [string, () => Promise<Payable>, Record<string, unknown>][] = [
         again: () => sandbox.get('searchPropertyIndividualDetails', pair),
       };
     },
-    { TaxPayerID: 4101, PayerName: 'Pema Pelden' },
+    { TaxPayerID: 4101, PayerName: 'Ansel Venhart' },
   ],
   [
     'lease land rent with both penalties',

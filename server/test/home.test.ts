@@ -17,12 +17,12 @@ const setVersion = (body: { app_build_id?: unknown }) =>
 
 describe('searchTaxPayerCode', () => {
   it.each([
-    ['10101000001', [{ Name: 'Yeshi Pelden', TaxpayerCode: 'TP1001' }]],
+    ['10101000001', [{ Name: 'Orla Venhart', TaxpayerCode: 'TP1001' }]],
     [
       '10101000002',
       [
-        { Name: 'Ugyen Norbu', TaxpayerCode: 'TP1002' },
-        { Name: 'Ugyen Norbu (old record)', TaxpayerCode: 'TP0902' },
+        { Name: 'Tamsin Quell', TaxpayerCode: 'TP1002' },
+        { Name: 'Tamsin Quell (old record)', TaxpayerCode: 'TP0902' },
       ],
     ],
     ['10101000003', [{ Name: '<img src=x onerror=alert(1)>', TaxpayerCode: 'TP1003' }]],

@@ -99,7 +99,7 @@ describe('payment request (AR)', () => {
     expect(banks.split('#')).toEqual([
       '1010~Velmora National Bank',
       '1020~Pellan Development Bank',
-      '1030~Norzin Savings Bank',
+      '1030~Ostrel Savings Bank',
       '1040~Highland Commercial Bank',
     ]);
     expect((await open())[0]).not.toBe(txnId);
@@ -271,7 +271,7 @@ describe('settlement with the debit', () => {
       PaymentDate: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
       WaterAccountNo: '3001005',
       WaterMeterNo: 'WM-1005',
-      BillingAddress: 'Flat 1, Building 9, Olakha, Velmora',
+      BillingAddress: 'Flat 1, Building 9, Fennick Row, Velmora',
       TaxPayerID: 'TP3005',
       TaxName: 'Water Charges',
       TotalAmount: '230.60',

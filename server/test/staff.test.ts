@@ -77,7 +77,7 @@ describe('billing user passwords', () => {
 describe('validateUser', () => {
   it('accepts a seeded login and names the reader', async () => {
     expect(await login('E1001', DEFAULT_STAFF_PASSWORD)).toEqual([
-      { status: '1', UserName: 'Dechen Wangmo' },
+      { status: '1', UserName: 'Edda Thorne' },
     ]);
   });
 
@@ -289,7 +289,7 @@ describe('addCurrentReading', () => {
     [
       "a defective meter's estimate",
       'W10002',
-      { meterReading: '411', consumption: '11', userId: 'Dechen Wangmo' },
+      { meterReading: '411', consumption: '11', userId: 'Edda Thorne' },
     ],
   ])('stores %s', async (_case, account, changes) => {
     expect(await status(await readingQuery(account, changes))).toBe('1');

@@ -33,7 +33,7 @@ describe('lease land rent and rental deposit look-ups', () => {
         TotalAmount: '2100.00',
         FinancialYear: '2025-2026',
         TransactionID: 850401,
-        PayerName: 'Tandin Wangmo',
+        PayerName: 'Rowan Tessaly',
         status: 2,
       },
     ]);
@@ -43,7 +43,7 @@ describe('lease land rent and rental deposit look-ups', () => {
         TotalAmount: '1500.00',
         DemandPenaltyDate: '2025-10',
         TransactionID: 860501,
-        PayerName: 'Phub Dorji',
+        PayerName: 'Emmet Calloway',
         status: 0,
       },
     ]);

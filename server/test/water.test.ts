@@ -34,14 +34,14 @@ describe('water account look-ups', () => {
         TotalAmount: '100.90',
         DemandPenaltyDate: '2025-03',
         TransactionID: 710401,
-        BillingAddress: 'House 21, Babesa Road, Velmora',
+        BillingAddress: 'House 21, Brindle Road, Velmora',
       },
       {
         TaxName: 'Sewerage Charges',
         TotalAmount: '50.50',
         DemandPenaltyDate: '2025-03',
         TransactionID: 710402,
-        BillingAddress: 'House 21, Babesa Road, Velmora',
+        BillingAddress: 'House 21, Brindle Road, Velmora',
       },
     ]);
     expect(await api('getPenaltyForWaterSewerDetails', '3001004')).toEqual([
