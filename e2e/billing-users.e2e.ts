@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
-import { pressDialogButton, readDialog, waitForNoLoading } from './support/dialogs';
+import { pressDialogButton, readDialog } from './support/dialogs';
 import {
   fillRows,
   openRegistration,
@@ -129,10 +129,10 @@ describe('billing users', () => {
     await expect.poll(() => passwordTypes(app.page)).toEqual(['password', 'password']);
     expect(sent.filter((url) => url.includes('updateUser'))).toEqual([]);
 
-    // Back leads to the registration screen as it was left.
+    // Back leads to the registration screen as it was left, without asking for the list again.
     await button(app.page, 'Back').click();
     await waitForScreen(app.page, 'Registration');
-    await waitForNoLoading(app.page);
-    expect(await title(app.page)).toBe('Registration');
+    expect(await field(app.page, 'Reader Username').inputValue()).toBe('Dechen Wangmo');
+    expect(sent.filter((url) => url.includes('userList'))).toEqual([]);
   });
 });
