@@ -126,9 +126,10 @@ describe('meter reading entry', () => {
     expect(await detail(app.page, 'Water Account No')).toBe('W10001');
     expect(await detail(app.page, 'Previous Reading')).toBe('1250');
 
-    await field(app.page, 'Enter Water Meter Reading').fill('1300');
+    // A fraction: the number field's own whole-step check must not stop the save.
+    await field(app.page, 'Enter Water Meter Reading').fill('1300.5');
     await field(app.page, 'Enter Water Meter Reading').press('Tab');
-    await expect.poll(() => consumptionText(app.page)).toBe(' Consumption : 50');
+    await expect.poll(() => consumptionText(app.page)).toBe(' Consumption : 50.5');
 
     await button(app.page, 'Save').click();
     expect(await readDialog(app.page)).toMatchObject({
@@ -141,7 +142,10 @@ describe('meter reading entry', () => {
     await pickToday(app.page);
     expect(await currentScreen(app.page).locator('.picked-date').textContent()).toBe(todayShown());
     expect(await button(app.page, 'Print').count()).toBe(0);
+    const saved = app.page.waitForRequest(/\/addCurrentReading\?/);
     await button(app.page, 'Save').click();
+    const sent = new URL((await saved).url()).searchParams;
+    expect([sent.get('meterReading'), sent.get('consumption')]).toEqual(['1300.5', '50.5']);
     expect(await readDialog(app.page)).toMatchObject({
       message: 'Meter Reading Updated. You can print bill using the print button below.',
       buttons: ['Ok'],

@@ -16,7 +16,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 interface Screen {
   meterReading(): unknown;
   newMeterReading(): number | undefined;
-  consumption(): number;
+  consumption(): number | undefined;
   showMetered(): boolean;
   showDefective(): boolean;
   printFlag(): boolean;
@@ -200,6 +200,30 @@ describe('MeterReadingPage', () => {
     expect(ctx.dialogs.message).toHaveBeenCalledExactlyOnceWith('Error', message, 'OK');
     expect(ctx.page.printFlag()).toBe(false);
   });
+
+  it.each([
+    ['missing', {}],
+    ['empty', { meterReading: '' }],
+    ['not a number', { meterReading: 'n/a' }],
+  ])(
+    'with a previous reading that is %s shows no consumption and saves nothing',
+    async (_case, previous) => {
+      const { meterReading: _dropped, ...rest } = METERED;
+      const ctx = setup({ ...rest, ...previous });
+      await ctx.page.ngOnInit();
+      expect(ctx.page.consumption()).toBeUndefined();
+      ctx.page.readingTyped(typed('1300'));
+      ctx.page.getConsumption();
+      expect(ctx.page.consumption()).toBeUndefined();
+      ctx.page.pickDate({ detail: { value: '2024-03-05' } });
+      await ctx.page.updateInfo();
+      expect(ctx.dialogs.message).toHaveBeenCalledExactlyOnceWith(
+        'Error',
+        'This account has no valid Previous Reading. The reading cannot be saved.',
+        'OK',
+      );
+    },
+  );
 
   it('a defective meter needs only the date', async () => {
     const ctx = await openDefective([400, 390, 379, 368]);
