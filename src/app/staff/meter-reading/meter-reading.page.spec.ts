@@ -44,6 +44,10 @@ const METERED = {
   noOfUnits: '2',
 };
 
+const withoutPrevious = Object.fromEntries(
+  Object.entries(METERED).filter(([key]) => key !== 'meterReading'),
+);
+
 function setup(query: Record<string, string>, id = 'w10001') {
   const events: string[] = [];
   const stored: Record<string, string> = { employeeid: 'E1', username: 'Dema Reader' };
@@ -208,8 +212,7 @@ describe('MeterReadingPage', () => {
   ])(
     'with a previous reading that is %s shows no consumption and saves nothing',
     async (_case, previous) => {
-      const { meterReading: _dropped, ...rest } = METERED;
-      const ctx = setup({ ...rest, ...previous });
+      const ctx = setup({ ...withoutPrevious, ...previous });
       await ctx.page.ngOnInit();
       expect(ctx.page.consumption()).toBeUndefined();
       ctx.page.readingTyped(typed('1300'));
