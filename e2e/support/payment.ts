@@ -3,10 +3,23 @@ import { inject } from 'vitest';
 import { currentScreen } from './browser';
 import { pressDialogButton, readDialog } from './dialogs';
 
-/** Picks a bank by its name in the bank selection of `bank-details`. */
-export async function chooseBank(page: Page, name: string): Promise<void> {
+/** The banks that `bank-details` was opened with, from its address. */
+export function openedBanks(page: Page): { value: string; text: string }[] {
+  return JSON.parse(new URL(page.url()).searchParams.get('bankList') ?? '[]') as {
+    value: string;
+    text: string;
+  }[];
+}
+
+/**
+ * Picks a bank by its code in the bank selection of `bank-details`: taps the option that shows
+ * the name the switch gave that code (the sandbox's names are its own to change).
+ */
+export async function chooseBank(page: Page, code: string): Promise<void> {
+  const name = openedBanks(page).find((bank) => bank.value === code)?.text;
+  if (name === undefined) throw new Error(`no bank ${code} offered`);
   await currentScreen(page).locator('ion-select.bank').click();
-  const option = page.locator('ion-popover ion-item', { hasText: name });
+  const option = page.locator('ion-popover ion-item').getByText(name, { exact: true });
   await option.click();
   await page.locator('ion-popover').waitFor({ state: 'detached' });
 }
