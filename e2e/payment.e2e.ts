@@ -25,10 +25,15 @@ const app = useBrowser();
 const screenPath = () => new URL(app.page.url()).pathname;
 
 /** From the water dues of `accountNo` to the OTP dialog, paying from a bank account. */
-async function startPayment(accountNo: string, bank: string, bankAccount: string) {
+/** From the water dues of `accountNo` through Pay Bill to `bank-details`. */
+async function openBankDetails(accountNo: string) {
   await app.open(`/water-sewerage-payment/${accountNo}`);
   await payBill(app.page);
   await expect.poll(screenPath).toBe('/bank-details');
+}
+
+async function startPayment(accountNo: string, bank: string, bankAccount: string) {
+  await openBankDetails(accountNo);
   await chooseBank(app.page, bank);
   await typeAccount(app.page, bankAccount);
   await submitAccount(app.page);
@@ -157,9 +162,7 @@ describe('paying water dues', () => {
   });
 
   it('asks for every field before sending anything', async () => {
-    await app.open('/water-sewerage-payment/3001003');
-    await payBill(app.page);
-    await expect.poll(screenPath).toBe('/bank-details');
+    await openBankDetails('3001003');
     await chooseBank(app.page, '1020');
     await typeAccount(app.page, '200020001');
     await typeAccount(app.page, '');
@@ -179,9 +182,7 @@ describe('paying water dues', () => {
     app.page.on('request', (request) => {
       if (request.url().endsWith('/accountenq')) enquiries.push(request.postData() ?? '');
     });
-    await app.open('/water-sewerage-payment/3001003');
-    await payBill(app.page);
-    await expect.poll(screenPath).toBe('/bank-details');
+    await openBankDetails('3001003');
     await chooseBank(app.page, '1010');
     const account = currentScreen(app.page).locator('ion-input.account input');
     await account.pressSequentially('-1e5.0');
@@ -211,9 +212,7 @@ describe('paying water dues', () => {
   });
 
   it('stays with the same transaction when a message is closed outside its button', async () => {
-    await app.open('/water-sewerage-payment/3001003');
-    await payBill(app.page);
-    await expect.poll(screenPath).toBe('/bank-details');
+    await openBankDetails('3001003');
     const txnId = openedTransaction(app.page);
     await submitAccount(app.page);
     expect((await readDialog(app.page)).message).toBe('All fields are mandatory');
