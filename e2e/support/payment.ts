@@ -63,7 +63,7 @@ export async function confirmOtp(page: Page, otp: string): Promise<void> {
 }
 
 /**
- * Pays the statement on screen from the seeded Velmora National Bank account, as a citizen
+ * Pays the statement on screen from the seeded account of bank 1010, as a citizen
  * would, and comes back home with the success message's OK. Returns that message.
  */
 export async function payInFull(page: Page, amount: number): Promise<string> {
@@ -72,7 +72,7 @@ export async function payInFull(page: Page, amount: number): Promise<string> {
   await expect
     .poll(() => page.locator('.amount').textContent())
     .toBe(` Net Payable Amount : Nu. ${amount}`);
-  await chooseBank(page, 'Velmora National Bank');
+  await chooseBank(page, '1010');
   await typeAccount(page, '100010001');
   await submitAccount(page);
   const txnId = openedTransaction(page);
