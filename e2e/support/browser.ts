@@ -43,6 +43,9 @@ export function useBrowser(): Session {
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        // The desktop browser goes back in its history for a sideways swipe; the app's web view
+        // on the phone does not, and a test's swipe must reach the app.
+        '--disable-features=OverscrollHistoryNavigation',
       ],
     });
   });
