@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentScreen, useBrowser } from './support/browser';
+import { currentScreen, nextReply, useBrowser } from './support/browser';
 import { pressDialogButton, readDialog, waitForNoLoading } from './support/dialogs';
 import {
   STAFF_PASSWORD,
@@ -23,11 +23,12 @@ describe('staff login', () => {
   const app = useBrowser();
 
   it('logs in, keeps the login over a restart and stores no password', async () => {
+    const validated = nextReply<{ UserName: string }[]>(app.page, 'validateUser');
     await logIn(app);
     expect(path(app)).toBe('/water-billing/:id');
     const stored = await storedTexts(app.page);
     expect(stored['employeeid']).toBe('E1001');
-    expect(stored['username']).toBe('Dechen Wangmo');
+    expect(stored['username']).toBe((await validated)[0].UserName);
     expect(JSON.parse(stored['USER_INFO'])).toEqual({ employeeId: 'E1001', validation: '1' });
     expect(JSON.stringify(stored)).not.toContain(STAFF_PASSWORD);
 

@@ -85,6 +85,18 @@ export function useBrowser(): Session {
   return session;
 }
 
+/**
+ * The JSON reply to the app's next call of `endpoint`: start waiting before the action that
+ * makes the call. A test compares a sample value that a screen shows (a name, an address) with
+ * it instead of copying the value, which is the sandbox's to choose.
+ */
+export async function nextReply<T = unknown>(page: Page, endpoint: string): Promise<T> {
+  const response = await page.waitForResponse((candidate) =>
+    new URL(candidate.url()).pathname.endsWith(`/${endpoint}`),
+  );
+  return (await response.json()) as T;
+}
+
 /** The screen on top of the history. */
 export function currentScreen(page: Page) {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();

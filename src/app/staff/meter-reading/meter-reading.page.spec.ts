@@ -50,7 +50,7 @@ const withoutPrevious = Object.fromEntries(
 
 function setup(query: Record<string, string>, id = 'w10001') {
   const events: string[] = [];
-  const stored: Record<string, string> = { employeeid: 'E1', username: 'Dema Reader' };
+  const stored: Record<string, string> = { employeeid: 'E1', username: 'Ivra Talmesk' };
   const dialogs = {
     message: vi.fn<
       (header: string | undefined, message: string, button?: string) => Promise<boolean>
@@ -172,7 +172,7 @@ describe('MeterReadingPage', () => {
     ]);
     ctx.page.pickDate({ detail: { value: '2024-03-05' } });
     const url = await save(ctx);
-    expect(url).toContain('&meterReading=411&userId=Dema%20Reader&');
+    expect(url).toContain('&meterReading=411&userId=Ivra%20Talmesk&');
     expect(url).toContain('&previousReading=400&');
     expect(url).toContain('&consumption=11&');
   });
