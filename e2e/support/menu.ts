@@ -4,11 +4,8 @@ import { waitForScreen } from './staff';
 
 /** Opens the side menu of the home on top and taps one of its entries. */
 export async function openFromMenu(page: Page, entry: string, title: string): Promise<void> {
-  await currentScreen(page).locator('ion-menu-button').click();
-  const menu = page.locator('ion-menu.show-menu');
-  await menu.waitFor();
-  // The tap waits until the entry has slid in and stands still.
-  await menu.locator('ion-item', { hasText: entry }).click();
+  await openMenu(page);
+  await tapMenuEntry(page, entry);
   await waitForScreen(page, title);
 }
 
@@ -24,7 +21,7 @@ export function menuEntries(page: Page): Promise<string[]> {
   return page.locator('ion-menu ion-item ion-label').allTextContents();
 }
 
-/** Taps an entry of the open side menu. */
+/** Taps an entry of the open side menu; the tap waits until the entry stands still. */
 export async function tapMenuEntry(page: Page, label: string): Promise<void> {
   await page.locator('ion-menu ion-item', { hasText: label }).click();
 }
