@@ -192,6 +192,7 @@ describe('MeterReadingPage', () => {
   it.each([
     ['no reading', null, 'Enter Current Meter Reading'],
     ['an emptied reading', '', 'Enter Current Meter Reading'],
+    ['a reading in exponent form', '1e3', 'Enter Current Meter Reading'],
     ['no date', '1300', 'Enter Current Meter Reading Date'],
   ])('with %s asks for it and sends nothing', async (_case, reading, message) => {
     const ctx = setup(METERED);

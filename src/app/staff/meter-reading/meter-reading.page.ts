@@ -157,9 +157,8 @@ export class MeterReadingPage implements OnInit {
   }
 
   protected readingTyped(event: CustomEvent<{ value?: string | null }>): void {
-    const text = event.detail.value ?? '';
-    const value = text.trim() === '' ? NaN : Number(text);
-    this.newMeterReading.set(Number.isFinite(value) ? value : undefined);
+    // Plain decimal text only: the number field also takes "1e3", which would go out as 1000.
+    this.newMeterReading.set(readingValue(event.detail.value ?? ''));
   }
 
   protected getConsumption(): void {
