@@ -3,7 +3,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const plainHttpBackend = (process.env['BASE_PATH'] ?? '').startsWith('http:');
 
 const config: CapacitorConfig = {
-  appId: 'bt.velmorapellan.orvanta',
+  appId: 'org.velmorapellan.orvanta',
   appName: 'Orvanta',
   webDir: 'www',
   // The app runs as https://localhost inside the phone. A debug build may use the sandbox over
