@@ -1,6 +1,6 @@
 // Draws the app's pictures from their SVG sources into the PNG sizes that browsers and Android
 // ask for: the web manifest icons and favicon, the Android launcher icons and splash screens.
-// Run it after changing src/assets/icon/icon.svg: `node scripts/icons.mjs`. The PNGs are kept
+// Run it after changing src/assets/icon/icon.svg: `node --import tsx scripts/icons.ts`. The PNGs are kept
 // in the repository, so a build needs no browser.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -12,8 +12,8 @@ const ICON = readFileSync(join(ROOT, 'src/assets/icon/icon.svg'), 'utf8');
 const BLUE = '#0d4f8b';
 const RES = join(ROOT, 'android/app/src/main/res');
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+function chromiumPath(): string {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
   return execFileSync(
     'sh',
     ['-c', 'command -v chromium chromium-browser google-chrome | head -1'],
@@ -29,7 +29,22 @@ const iconUrl = 'data:image/svg+xml;base64,' + Buffer.from(ICON).toString('base6
  * One picture: the icon at `scale` of the smaller side, centred on `background` (or on
  * transparency), optionally cut to a circle.
  */
-function pictureHtml({ width, height, scale = 1, background = 'transparent', round = false }) {
+interface Picture {
+  file: string;
+  width: number;
+  height: number;
+  scale?: number;
+  background?: string;
+  round?: boolean;
+}
+
+function pictureHtml({
+  width,
+  height,
+  scale = 1,
+  background = 'transparent',
+  round = false,
+}: Picture): string {
   const side = Math.round(Math.min(width, height) * scale);
   return `<body style="margin:0;width:${width}px;height:${height}px;background:${background};
     display:flex;align-items:center;justify-content:center;overflow:hidden">
@@ -38,7 +53,7 @@ function pictureHtml({ width, height, scale = 1, background = 'transparent', rou
 }
 
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
-const SPLASH = {
+const SPLASH: Record<string, [number, number]> = {
   mdpi: [320, 480],
   hdpi: [480, 800],
   xhdpi: [720, 1280],
@@ -46,7 +61,7 @@ const SPLASH = {
   xxxhdpi: [1280, 1920],
 };
 
-const jobs = [
+const jobs: Picture[] = [
   { file: 'src/assets/icon/favicon.png', width: 64, height: 64 },
   { file: 'src/assets/icon/icon-192.png', width: 192, height: 192 },
   { file: 'src/assets/icon/icon-512.png', width: 512, height: 512 },
@@ -79,7 +94,7 @@ for (const [density, factor] of Object.entries(DENSITIES)) {
   for (const [orientation, width, height] of [
     ['port', w, h],
     ['land', h, w],
-  ]) {
+  ] as const) {
     jobs.push({
       file: `${RES}/drawable-${orientation}-${density}/splash.png`,
       width,
@@ -102,7 +117,7 @@ const page = await browser.newPage({ deviceScaleFactor: 1 });
 for (const job of jobs) {
   await page.setViewportSize({ width: job.width, height: job.height });
   await page.setContent(pictureHtml(job));
-  await page.locator('img').evaluate((img) => img.decode());
+  await page.locator('img').evaluate((img) => (img as HTMLImageElement).decode());
   const path = job.file.startsWith('/') ? job.file : join(ROOT, job.file);
   await page.screenshot({ path, omitBackground: true });
 }
