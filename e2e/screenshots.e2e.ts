@@ -66,7 +66,7 @@ const README_SCREENS: [string, 'light' | 'dark', (session: Session) => Promise<v
     'light',
     async (s) => {
       await openPayment(s);
-      await chooseBank(s.page, 'Velmora National Bank');
+      await chooseBank(s.page, '1010');
       await typeAccount(s.page, '100010001');
     },
   ],
@@ -79,7 +79,7 @@ const README_SCREENS: [string, 'light' | 'dark', (session: Session) => Promise<v
       await statementComplete(s.page);
       await payBill(s.page);
       await s.page.waitForURL((url) => url.pathname === '/bank-details');
-      await chooseBank(s.page, 'Velmora National Bank');
+      await chooseBank(s.page, '1010');
       await typeAccount(s.page, '100010001');
       await submitAccount(s.page);
       await dialogShown(s.page, 'OTP Confirmation');
