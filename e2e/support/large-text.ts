@@ -39,11 +39,14 @@ export async function cutOffTexts(page: Page): Promise<string[]> {
     const found: string[] = [];
     const describe = (element: Element) =>
       `${element.tagName.toLowerCase()}${element.className ? '.' + String(element.className).split(' ').slice(0, 2).join('.') : ''} "${(element.textContent ?? '').trim().slice(0, 40)}"`;
+    const fields = 'input, textarea, ion-input, ion-textarea, ion-datetime';
     const walk = (root: Document | ShadowRoot) => {
+      // An item's own wrapper around a field overflows with the field's placeholder.
+      const aroundField = root instanceof ShadowRoot && root.host.querySelector(fields) !== null;
       for (const element of root.querySelectorAll<HTMLElement>('*')) {
         if (element.shadowRoot) walk(element.shadowRoot);
-        if (element.matches('input, textarea, ion-input, ion-textarea')) continue;
-        if (element.closest('ion-input, ion-textarea, ion-datetime')) continue;
+        if (element.matches(fields) || element.closest(fields)) continue;
+        if (aroundField && element.querySelector('slot')) continue;
         const style = getComputedStyle(element);
         const hides = /hidden|clip/.test(style.overflowX) || style.textOverflow === 'ellipsis';
         if (!hides || style.display === 'none' || style.visibility === 'hidden') continue;

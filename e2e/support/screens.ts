@@ -29,7 +29,7 @@ export async function openPayment(session: Session): Promise<void> {
 
 export async function paymentFilled(session: Session): Promise<void> {
   await openPayment(session);
-  await chooseBank(session.page, 'Highland Commercial Bank');
+  await chooseBank(session.page, '1040');
   await typeAccount(session.page, '400040006');
 }
 
