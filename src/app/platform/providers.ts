@@ -1,6 +1,11 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { APP_INFO, BrowserAppInfo, CapacitorAppInfo } from './app-info';
+import {
+  BLUETOOTH_SERIAL,
+  BrowserBluetoothSerial,
+  CapacitorBluetoothSerial,
+} from './bluetooth-serial';
 import { BrowserLauncher, CapacitorLauncher, LAUNCHER } from './launcher';
 import { BrowserStore, KEY_VALUE_STORE, PreferencesStore } from './store';
 
@@ -11,10 +16,12 @@ export function providePlatformFacilities(native = Capacitor.isNativePlatform())
         { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesStore() },
         { provide: APP_INFO, useFactory: () => new CapacitorAppInfo() },
         { provide: LAUNCHER, useFactory: () => new CapacitorLauncher() },
+        { provide: BLUETOOTH_SERIAL, useFactory: () => new CapacitorBluetoothSerial() },
       ]
     : [
         { provide: KEY_VALUE_STORE, useFactory: () => new BrowserStore() },
         { provide: APP_INFO, useFactory: () => new BrowserAppInfo() },
         { provide: LAUNCHER, useFactory: () => new BrowserLauncher() },
+        { provide: BLUETOOTH_SERIAL, useFactory: () => new BrowserBluetoothSerial() },
       ];
 }
