@@ -36,6 +36,20 @@ export default tseslint.config(
         'error',
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
+      // The barrel would pull every Ionic component any screen uses into the first download.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import each Ionic piece from its own entry point ('@ionic/angular/ion-button', '@ionic/angular/nav-controller'); types with import type.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
       // Handler names follow the screens' own (searchtaxpayercode, Gotowaterbilling).
       '@typescript-eslint/naming-convention': 'off',
     },

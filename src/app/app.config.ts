@@ -9,7 +9,8 @@ import {
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { AuthService } from './auth.service';
 import { providePlatformFacilities } from './platform/providers';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AuthService, STORE_KEYS } from './auth.service';
 import { KEY_VALUE_STORE, KeyValueStore } from './platform/store';
 

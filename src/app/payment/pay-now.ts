@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService, firstRecord } from '../api.service';
 import { SETTINGS } from '../settings';
 import { BankOption, parseArResponse } from './payment-messages';

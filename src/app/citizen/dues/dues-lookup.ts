@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, WritableSignal, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../api.service';
 import { Dialogs } from '../../dialogs';
 import type { DuesAlert, DuesCall, DuesDescriptor, RowCells } from './descriptors';

@@ -1,5 +1,6 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { IonButton, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { NavController } from '@ionic/angular/nav-controller';
 import { PaymentRequest } from '../../payment/pay-now';
 import type { DuesDescriptor } from './descriptors';
 import type { DuesView } from './dues-lookup';
