@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { BRIDGE, PRINTER_PAGE } from '../modules/printer.js';
+import { useSandbox } from './sandbox.js';
+
+const sandbox = useSandbox();
+const GOOD = '00:11:22:AA:BB:01';
+const JAMMED = '00:11:22:AA:BB:02';
+
+const post = (path, body) =>
+  sandbox.app.inject({
+    method: 'POST',
+    url: BRIDGE + path,
+    headers: { 'content-type': 'application/json' },
+    payload: body === undefined ? '' : JSON.stringify(body),
+  });
+
+const printed = async () =>
+  (await sandbox.app.inject({ url: PRINTER_PAGE, headers: { accept: 'application/json' } })).json();
+
+describe('the printer bridge', () => {
+  it('lists the paired printers by name and id', async () => {
+    const reply = await sandbox.app.inject({ url: `${BRIDGE}devices` });
+    expect(reply.json()).toEqual([
+      { name: 'VP-Receipt-58', id: GOOD },
+      { name: 'VP-Receipt-Jammed', id: JAMMED },
+    ]);
+  });
+
+  it.each([
+    ['a paired printer', { id: GOOD }, 200],
+    ['the jammed one', { id: JAMMED }, 200],
+    ['an unknown id', { id: '00:11:22:AA:BB:99' }, 404],
+    ['no id', {}, 400],
+    ['no body', undefined, 400],
+  ])('answers a connection to %s', async (_case, body, status) => {
+    expect((await post('connect', body)).statusCode).toBe(status);
+  });
+
+  it.each([
+    ['the jammed printer', { id: JAMMED, text: 'bill\n' }, 503],
+    ['an unknown id', { id: 'nobody', text: 'bill\n' }, 404],
+    ['no text', { id: GOOD }, 400],
+  ])('stores nothing written to %s', async (_case, body, status) => {
+    expect((await post('write', body)).statusCode).toBe(status);
+    expect(await printed()).toEqual([]);
+  });
+
+  it('keeps every bill as written and shows the newest first, as plain text', async () => {
+    expect((await post('write', { id: GOOD, text: '\nfirst\n\n' })).statusCode).toBe(200);
+    expect(
+      (await post('write', { id: GOOD, text: 'Location: <b>Lane & 5</b>\n' })).statusCode,
+    ).toBe(200);
+    expect((await printed()).map((bill) => bill.text)).toEqual([
+      'Location: <b>Lane & 5</b>\n',
+      '\nfirst\n\n',
+    ]);
+    const page = (await sandbox.app.inject({ url: PRINTER_PAGE })).body;
+    expect(page).toContain(
+      '<pre class="printout">\nLocation: &#60;b&#62;Lane &#38; 5&#60;/b&#62;\n</pre>',
+    );
+    expect(page.indexOf('Lane &#38; 5')).toBeLessThan(page.indexOf('>\nfirst\n'));
+  });
+});
