@@ -55,9 +55,12 @@ describe('the printer bridge', () => {
       '\nfirst\n\n',
     ]);
     const page = (await sandbox.app.inject({ url: PRINTER_PAGE })).body;
-    expect(page).toContain(
+    // HTML drops the first line feed after <pre>: the page adds one so the bill keeps its own.
+    const newest = page.indexOf(
       '<pre class="printout">\nLocation: &#60;b&#62;Lane &#38; 5&#60;/b&#62;\n</pre>',
     );
-    expect(page.indexOf('Lane &#38; 5')).toBeLessThan(page.indexOf('>\nfirst\n'));
+    const older = page.indexOf('<pre class="printout">\n\nfirst\n\n</pre>');
+    expect(newest).toBeGreaterThan(-1);
+    expect(older).toBeGreaterThan(newest);
   });
 });
