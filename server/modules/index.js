@@ -1,11 +1,14 @@
 // Every group of endpoints is one module: { name, schema, seed(db), routes(app, ctx), pages(app, ctx) }.
 // `routes` are served under the API prefix, `pages` (sandbox helper pages) at the root.
 import bill from './bill.js';
+import billingUsers from './billing-users.js';
 import demandNotice from './demand-notice.js';
 import home from './home.js';
+import organizations from './organizations.js';
 import payment from './payment.js';
 import printer from './printer.js';
 import property from './property.js';
+import receipts from './receipts.js';
 import staff from './staff.js';
 import vendorDues from './vendor-dues.js';
 import water from './water.js';
@@ -22,4 +25,7 @@ export const modules = [
   demandNotice,
   bill,
   printer,
+  billingUsers,
+  receipts,
+  organizations,
 ];

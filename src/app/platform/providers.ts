@@ -6,6 +6,7 @@ import {
   BrowserBluetoothSerial,
   CapacitorBluetoothSerial,
 } from './bluetooth-serial';
+import { BrowserDialer, CapacitorDialer, DIALER } from './dialer';
 import { BrowserLauncher, CapacitorLauncher, LAUNCHER } from './launcher';
 import { BrowserStore, KEY_VALUE_STORE, PreferencesStore } from './store';
 
@@ -17,11 +18,13 @@ export function providePlatformFacilities(native = Capacitor.isNativePlatform())
         { provide: APP_INFO, useFactory: () => new CapacitorAppInfo() },
         { provide: LAUNCHER, useFactory: () => new CapacitorLauncher() },
         { provide: BLUETOOTH_SERIAL, useFactory: () => new CapacitorBluetoothSerial() },
+        { provide: DIALER, useFactory: () => new CapacitorDialer() },
       ]
     : [
         { provide: KEY_VALUE_STORE, useFactory: () => new BrowserStore() },
         { provide: APP_INFO, useFactory: () => new BrowserAppInfo() },
         { provide: LAUNCHER, useFactory: () => new BrowserLauncher() },
         { provide: BLUETOOTH_SERIAL, useFactory: () => new BrowserBluetoothSerial() },
+        { provide: DIALER, useFactory: () => new BrowserDialer() },
       ];
 }

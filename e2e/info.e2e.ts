@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { currentScreen, useBrowser } from './support/browser';
+import { waitForHome } from './support/home';
+import { openFromMenu } from './support/menu';
+
+const app = useBrowser();
+
+describe('information screens', () => {
+  it('the contact screen shows the contact values and its Call button', async () => {
+    await app.open('/customer-page');
+    await openFromMenu(app.page, 'Contact Us', 'Contact Us');
+    const screen = currentScreen(app.page);
+    const lines = (await screen.locator('.contact').allInnerTexts()).map((line) => line.trim());
+    expect(lines.map((line) => line.replace(/:.*/s, ':'))).toEqual([
+      'Location:',
+      'PABX :',
+      'Fax :',
+      'Email :',
+      'Velmora Pellan Facebook Page:',
+      'Velmora Pellan Website Page:',
+      'Velmora Pellan Whatsapp Chat Group:',
+      'Toll Fee Call:',
+    ]);
+    expect(await screen.locator('.contacts img').count()).toBe(3);
+    await expect(screen.getByRole('button', { name: 'Call' }).isVisible()).resolves.toBe(true);
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await waitForHome(app.page);
+  });
+
+  it('the organization list wraps a long name and keeps its code at the end', async () => {
+    await app.open('/customer-page');
+    const listed = app.page.waitForResponse((response) => response.url().includes('getOrgList'));
+    await openFromMenu(app.page, 'Organization Details', 'Organization Details');
+    await listed;
+    const rows = currentScreen(app.page).locator('ion-item.organization');
+    await expect.poll(() => rows.count()).toBeGreaterThan(2);
+    const long = rows.filter({ hasText: 'Association of Water Users' });
+    const [name, code] = await Promise.all([
+      long.locator('ion-label').boundingBox(),
+      long.locator('ion-note').boundingBox(),
+    ]);
+    expect(name!.height).toBeGreaterThan(30);
+    expect(code!.x).toBeGreaterThan(name!.x + name!.width - 1);
+    expect(await long.locator('ion-note').textContent()).toBe('TP2002');
+  });
+
+  it('others shows its title over an empty page, with no way back', async () => {
+    await app.open('/customer-page');
+    await openFromMenu(app.page, 'Others', 'others');
+    const screen = currentScreen(app.page);
+    expect(await screen.locator('ion-content').innerText()).toBe('');
+    expect(await screen.getByRole('button').count()).toBe(0);
+  });
+});
