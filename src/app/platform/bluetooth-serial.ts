@@ -1,5 +1,5 @@
-import { InjectionToken } from '@angular/core';
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { InjectionToken, type Provider } from '@angular/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Observable } from 'rxjs';
 import { SETTINGS } from '../settings';
 
@@ -27,6 +27,14 @@ export interface BluetoothSerial {
 }
 
 export const BLUETOOTH_SERIAL = new InjectionToken<BluetoothSerial>('BluetoothSerial');
+
+/** Our plugin on a device, the sandbox's virtual printer in the web build. */
+export function provideBluetoothSerial(native = Capacitor.isNativePlatform()): Provider {
+  return {
+    provide: BLUETOOTH_SERIAL,
+    useFactory: () => (native ? new CapacitorBluetoothSerial() : new BrowserBluetoothSerial()),
+  };
+}
 
 /**
  * Numbers the connections of a client: a newer connection, or a disconnect, ends the older one

@@ -1,30 +1,27 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { APP_INFO, BrowserAppInfo, CapacitorAppInfo } from './app-info';
-import {
-  BLUETOOTH_SERIAL,
-  BrowserBluetoothSerial,
-  CapacitorBluetoothSerial,
-} from './bluetooth-serial';
 import { BrowserDialer, CapacitorDialer, DIALER } from './dialer';
 import { BrowserLauncher, CapacitorLauncher, LAUNCHER } from './launcher';
 import { BrowserStore, KEY_VALUE_STORE, PreferencesStore } from './store';
 
-/** The phone's facilities on a device, the browser's in the web build. */
+/**
+ * The phone's facilities on a device, the browser's in the web build. The Bluetooth printer's
+ * client is provided with the bill screen instead (provideBluetoothSerial), so that it stays out
+ * of the first download.
+ */
 export function providePlatformFacilities(native = Capacitor.isNativePlatform()): Provider[] {
   return native
     ? [
         { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesStore() },
         { provide: APP_INFO, useFactory: () => new CapacitorAppInfo() },
         { provide: LAUNCHER, useFactory: () => new CapacitorLauncher() },
-        { provide: BLUETOOTH_SERIAL, useFactory: () => new CapacitorBluetoothSerial() },
         { provide: DIALER, useFactory: () => new CapacitorDialer() },
       ]
     : [
         { provide: KEY_VALUE_STORE, useFactory: () => new BrowserStore() },
         { provide: APP_INFO, useFactory: () => new BrowserAppInfo() },
         { provide: LAUNCHER, useFactory: () => new BrowserLauncher() },
-        { provide: BLUETOOTH_SERIAL, useFactory: () => new BrowserBluetoothSerial() },
         { provide: DIALER, useFactory: () => new BrowserDialer() },
       ];
 }

@@ -37,6 +37,7 @@ function setup() {
   };
   TestBed.configureTestingModule({
     providers: [
+      PrinterService,
       { provide: BLUETOOTH_SERIAL, useValue: client },
       { provide: Dialogs, useValue: dialogs },
     ],

@@ -7,8 +7,11 @@ export const PRINTED = 'Printing complete';
 export const WRITE_FAILED = 'There was an error while printing';
 export const CONNECTION_FAILED = 'There was a connection problem with the bluetooth device';
 
-/** Prints on a paired Bluetooth receipt printer and tells the reader how each print went. */
-@Injectable({ providedIn: 'root' })
+/**
+ * Prints on a paired Bluetooth receipt printer and tells the reader how each print went. One
+ * instance, provided with the bill screen's route together with its Bluetooth client.
+ */
+@Injectable()
 export class PrinterService {
   private readonly bluetooth = inject(BLUETOOTH_SERIAL);
   private readonly dialogs = inject(Dialogs);
