@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { settingsFromEnv } from '../scripts/settings-env.mjs';
+import { SHIPPED_SETTINGS } from '../src/app/settings';
 import { currentScreen, useBrowser } from './support/browser';
 import { waitForHome } from './support/home';
 import { openFromMenu } from './support/menu';
 
 const app = useBrowser();
+/** The settings the app under test was built with. */
+const settings = { ...SHIPPED_SETTINGS, ...settingsFromEnv(process.env) };
 
 describe('information screens', () => {
-  it('the contact screen shows the contact values and its Call button', async () => {
+  it('the contact screen shows its settings, opens its three links and dials the toll-free number', async () => {
     await app.open('/customer-page');
     await openFromMenu(app.page, 'Contact Us', 'Contact Us');
     const screen = currentScreen(app.page);
@@ -21,8 +25,29 @@ describe('information screens', () => {
       'Velmora Pellan Whatsapp Chat Group:',
       'Toll Fee Call:',
     ]);
-    expect(await screen.locator('.contacts img').count()).toBe(3);
-    await expect(screen.getByRole('button', { name: 'Call' }).isVisible()).resolves.toBe(true);
+    expect(lines.at(-1)).toBe(`Toll Fee Call: ${settings.contactTollFree}`);
+
+    // Each icon opens its address outside the app; the addresses answer here, not on the net.
+    await app.context.route(/^https:\/\//, (route) => route.fulfill({ body: 'opened' }));
+    for (const [name, address] of [
+      ['Facebook page', settings.contactFacebook],
+      ['Website page', settings.contactWebsite],
+      ['Whatsapp chat group', settings.contactWhatsapp],
+    ]) {
+      const opened = app.context.waitForEvent('page');
+      await screen.getByRole('button', { name }).click();
+      const tab = await opened;
+      await tab.waitForLoadState();
+      expect(tab.url()).toBe(address);
+      await tab.close();
+    }
+
+    // In the browser Call hands the number shown to the system as a tel: address.
+    const dialled = app.page.waitForRequest((request) => request.url().startsWith('tel:'));
+    await screen.getByRole('button', { name: 'Call' }).click();
+    expect((await dialled).url()).toBe(`tel:${settings.contactTollFree}`);
+    expect(await currentScreen(app.page).locator('ion-title').textContent()).toBe('Contact Us');
+
     await screen.getByRole('button', { name: 'Back' }).click();
     await waitForHome(app.page);
   });
