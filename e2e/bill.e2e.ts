@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './support/browser';
+import { nextReply, useBrowser } from './support/browser';
 import { pressDialogButton, readDialog } from './support/dialogs';
 import { choosePrinter, openBill, printedBills, selectedPrinterText } from './support/bill';
 import {
@@ -23,7 +23,7 @@ function day(days = 0): string {
 }
 
 /** The hotel account W10009 after today's reading of 2500 (105 units), three months unpaid. */
-function hotelBill(): string {
+function hotelBill(readerName: string): string {
   const now = new Date();
   return [
     '',
@@ -34,7 +34,7 @@ function hotelBill(): string {
     `Bill for the Month: ${now.toLocaleString('en-US', { month: 'long' })} ${now.getFullYear()}`,
     `Bill Date: ${day()}`,
     `Last Due Date:${day(30)}`,
-    'Location: Hotel Pellan View, Clock Tower Road',
+    'Location: Hotel Pellan View, Bellfield Road',
     'Water AccNo: W10009',
     'Meter No: M50009',
     'Connection Type: Hotel',
@@ -62,7 +62,7 @@ function hotelBill(): string {
     '',
     '[Outstanding for more than 3 months.You are liable for immediate water supply disconnection.]',
     '',
-    'Bill Reader Name: Dechen Wangmo',
+    `Bill Reader Name: ${readerName}`,
     'Please pay your bill before due ',
     'date to avoid 2% penalty. ',
     'Any descrepancy in the bill amount, ',
@@ -80,7 +80,9 @@ describe('printing the water bill', () => {
   const app = useBrowser();
 
   it('prints the bill of a reading just recorded, exactly as the printer shows it', async () => {
+    const validated = nextReply<{ UserName: string }[]>(app.page, 'validateUser');
     await logIn(app);
+    const readerName = (await validated)[0].UserName;
     await openReading(app.page, 'W10009');
     await field(app.page, 'Enter Water Meter Reading').fill('2500');
     await pickToday(app.page);
@@ -105,7 +107,7 @@ describe('printing the water bill', () => {
     await pressDialogButton(app.page, 'OK');
 
     const [newest] = await printedBills(app.page);
-    expect(newest).toBe(hotelBill());
+    expect(newest).toBe(hotelBill(readerName));
   });
 
   it.each([

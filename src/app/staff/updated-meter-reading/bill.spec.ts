@@ -195,7 +195,7 @@ describe('looselyEquals', () => {
   });
 });
 
-/** The bill of the fixture reply: residential, two charges, no warning, reader Dechen Wangmo. */
+/** The bill of the fixture reply: residential, two charges, no warning, reader Edda Thorne. */
 const RESIDENTIAL_BILL = [
   '',
   'VELMORA PELLAN',
@@ -233,7 +233,7 @@ const RESIDENTIAL_BILL = [
   '',
   '',
   '',
-  'Bill Reader Name: Dechen Wangmo',
+  'Bill Reader Name: Edda Thorne',
   'Please pay your bill before due ',
   'date to avoid 2% penalty. ',
   'Any descrepancy in the bill amount, ',
@@ -252,7 +252,7 @@ function billWith(changes: Record<number, string>): string {
 describe('billText', () => {
   const extras = {
     connectionStatusMessage: '',
-    username: 'Dechen Wangmo' as string | undefined,
+    username: 'Edda Thorne' as string | undefined,
     billingCellTelephone: '02-334466 (VPM)/02-334477 (WSD)',
   };
 

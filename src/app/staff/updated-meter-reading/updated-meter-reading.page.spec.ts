@@ -42,7 +42,7 @@ const STATEMENT = [
   },
 ];
 
-function setup(stored: Record<string, string> = { username: 'Dechen Wangmo' }) {
+function setup(stored: Record<string, string> = { username: 'Edda Thorne' }) {
   const events: string[] = [];
   const dialogs = {
     message: vi.fn((_header: string | undefined, message: string, button?: string) => {
@@ -150,7 +150,7 @@ describe('UpdatedMeterReadingPage', () => {
     expect(events.at(-1)).toBe('print 00:11 45 lines');
     const text = vi.mocked(TestBed.inject(PrinterService).sendToBluetoothPrinter).mock.calls[0][1];
     expect(text.split('\n')[34]).toBe(DISCONNECTION_WARNING);
-    expect(text.split('\n')[36]).toBe('Bill Reader Name: Dechen Wangmo');
+    expect(text.split('\n')[36]).toBe('Bill Reader Name: Edda Thorne');
   });
 
   it.each([
