@@ -29,11 +29,7 @@ async function lookUpWater(page: Page, account: string) {
 }
 
 describe('the installed web app', () => {
-  const app = useBrowser({
-    serviceWorkers: 'allow',
-    // Offline, every backend request fails, and the browser says so in its console.
-    expectedConsoleErrors: /Failed to load resource|ERR_INTERNET_DISCONNECTED/,
-  });
+  const app = useBrowser({ serviceWorkers: 'allow' });
 
   it('declares itself installable with its name, icons and colours', async () => {
     await app.open('/customer-page');
@@ -55,6 +51,8 @@ describe('the installed web app', () => {
     await lookUpWater(app.page, '3001004');
     await expect.poll(async () => (await readStatement(app.page)).rows.length).toBe(4);
 
+    // Offline, every backend request fails, and the browser says so in its console.
+    app.expectConsoleErrors(/Failed to load resource|ERR_INTERNET_DISCONNECTED/);
     await app.context.setOffline(true);
     await app.page.goto(new URL('/customer-page', app.page.url()).href);
     await waitForHome(app.page);

@@ -22,6 +22,11 @@ export interface Session {
   open(path: string): Promise<void>;
   /** Reloads the app, as a restart would. */
   restart(): Promise<void>;
+  /**
+   * Takes the browser's console errors that match `pattern` as expected in this test, such as
+   * the "Failed to load resource" line of an error status that the test provokes on purpose.
+   */
+  expectConsoleErrors(pattern: RegExp): void;
 }
 
 export interface BrowserOptions {
@@ -34,8 +39,6 @@ export interface BrowserOptions {
    * would not reach the tests' request routes.
    */
   serviceWorkers?: 'allow' | 'block';
-  /** Console errors that the tests bring about on purpose (requests failing offline, say). */
-  expectedConsoleErrors?: RegExp;
 }
 
 /**
@@ -45,6 +48,7 @@ export interface BrowserOptions {
 export function useBrowser(options: BrowserOptions = {}): Session {
   let browser: Browser;
   let errors: string[] = [];
+  let expected: RegExp[] = [];
   const session = {} as Session;
   const appUrl = inject('appUrl');
 
@@ -68,6 +72,7 @@ export function useBrowser(options: BrowserOptions = {}): Session {
   });
   beforeEach(async () => {
     errors = [];
+    expected = [];
     session.context = await browser.newContext({
       viewport: { width: options.width ?? 390, height: 844 },
       deviceScaleFactor: 1,
@@ -80,8 +85,7 @@ export function useBrowser(options: BrowserOptions = {}): Session {
     session.page.on('pageerror', (error) => errors.push(error.message));
     session.page.on('console', (message) => {
       if (message.type() !== 'error') return;
-      if (options.expectedConsoleErrors?.test(message.text())) return;
-      errors.push(message.text());
+      if (!expected.some((pattern) => pattern.test(message.text()))) errors.push(message.text());
     });
     session.page.on('dialog', (dialog) => {
       errors.push(`unexpected browser dialog: ${dialog.message()}`);
@@ -91,6 +95,7 @@ export function useBrowser(options: BrowserOptions = {}): Session {
       await session.page.goto(appUrl + path);
       await session.page.waitForSelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
     };
+    session.expectConsoleErrors = (pattern) => expected.push(pattern);
     session.restart = async () => {
       await session.page.reload();
       await session.page.waitForSelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
