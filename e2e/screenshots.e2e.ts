@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { settle } from './support/axe';
-import { useBrowser, type Session } from './support/browser';
+import { choosePrinter, openBill, printedBills } from './support/bill';
+import { currentScreen, useBrowser, type Session } from './support/browser';
 import { readDialog } from './support/dialogs';
 import { openTile, TILES } from './support/home';
 import { cutOffTexts, doubleTextSize } from './support/large-text';
@@ -44,83 +45,99 @@ describe('at 200 % text size on a 360 px screen nothing is cut off', () => {
 });
 
 /** The main screens as a reader of the README first sees them, in the order it shows them. */
-const README_SCREENS: [string, 'light' | 'dark', (session: Session) => Promise<void>][] = [
+/** Name, device setting, how to get there and, for a page longer than the screen, true. */
+const README_SCREENS: [string, 'light' | 'dark', (session: Session) => Promise<void>, boolean?][] =
   [
-    'home',
-    'light',
-    async (s) => {
-      await s.open('/customer-page');
-      await openTile(s.page, TILES.water);
-    },
-  ],
-  [
-    'statement',
-    'light',
-    async (s) => {
-      await s.open('/water-sewerage-payment/3001004');
-      await statementComplete(s.page);
-    },
-  ],
-  [
-    'bank-details',
-    'light',
-    async (s) => {
-      await openPayment(s);
-      await chooseBank(s.page, '1010');
-      await typeAccount(s.page, '100010001');
-    },
-  ],
-  [
-    'payment-result',
-    'light',
-    async (s) => {
-      // A notice that no other test pays, so that the success message is real.
-      await s.open('/demandnotice/DN-2006');
-      await statementComplete(s.page);
-      await payBill(s.page);
-      await s.page.waitForURL((url) => url.pathname === '/bank-details');
-      await chooseBank(s.page, '1010');
-      await typeAccount(s.page, '100010001');
-      await submitAccount(s.page);
-      await dialogShown(s.page, 'OTP Confirmation');
-      await confirmOtp(s.page, await sandboxOtp(openedTransaction(s.page)));
-      await expect.poll(async () => (await readDialog(s.page)).header).toBe('Success');
-    },
-  ],
-  ['staff-home', 'light', (s) => logIn(s)],
-  [
-    'meter-reading',
-    'light',
-    async (s) => {
-      await logIn(s);
-      await openReading(s.page, 'W10001');
-    },
-  ],
-  [
-    'home-dark',
-    'dark',
-    async (s) => {
-      await s.open('/customer-page');
-    },
-  ],
-  [
-    'statement-dark',
-    'dark',
-    async (s) => {
-      await s.open('/water-sewerage-payment/3001004');
-      await statementComplete(s.page);
-    },
-  ],
-];
+    [
+      'home',
+      'light',
+      async (s) => {
+        await s.open('/customer-page');
+        await openTile(s.page, TILES.water);
+      },
+    ],
+    [
+      'statement',
+      'light',
+      async (s) => {
+        await s.open('/water-sewerage-payment/3001004');
+        await statementComplete(s.page);
+      },
+    ],
+    [
+      'bank-details',
+      'light',
+      async (s) => {
+        await openPayment(s);
+        await chooseBank(s.page, '1010');
+        await typeAccount(s.page, '100010001');
+      },
+    ],
+    [
+      'payment-result',
+      'light',
+      async (s) => {
+        // A notice that no other test pays, so that the success message is real.
+        await s.open('/demandnotice/DN-2006');
+        await statementComplete(s.page);
+        await payBill(s.page);
+        await s.page.waitForURL((url) => url.pathname === '/bank-details');
+        await chooseBank(s.page, '1010');
+        await typeAccount(s.page, '100010001');
+        await submitAccount(s.page);
+        await dialogShown(s.page, 'OTP Confirmation');
+        await confirmOtp(s.page, await sandboxOtp(openedTransaction(s.page)));
+        await expect.poll(async () => (await readDialog(s.page)).header).toBe('Success');
+      },
+    ],
+    ['staff-home', 'light', (s) => logIn(s)],
+    [
+      'meter-reading',
+      'light',
+      async (s) => {
+        await logIn(s);
+        await openReading(s.page, 'W10001');
+      },
+    ],
+    [
+      'printed-bill',
+      'light',
+      async (s) => {
+        await logIn(s);
+        await openBill(s.page, 'W10001');
+        await choosePrinter(s.page, 'VP-Receipt-58');
+        await currentScreen(s.page).locator('ion-button.print').click();
+        await expect.poll(async () => (await readDialog(s.page)).message).toBe('Printing complete');
+        // The sandbox's printer page: the bill as it came out of the printer.
+        await printedBills(s.page);
+      },
+      true,
+    ],
+    [
+      'home-dark',
+      'dark',
+      async (s) => {
+        await s.open('/customer-page');
+      },
+    ],
+    [
+      'statement-dark',
+      'dark',
+      async (s) => {
+        await s.open('/water-sewerage-payment/3001004');
+        await statementComplete(s.page);
+      },
+    ],
+  ];
 
 describe.each(['light', 'dark'] as const)('README pictures, %s mode', (colorScheme) => {
   const session = useBrowser({ colorScheme });
   const shots = README_SCREENS.filter(([, scheme]) => scheme === colorScheme);
 
-  it.each(shots)('%s', async (name, _scheme, reach) => {
+  it.each(shots)('%s', async (name, _scheme, reach, fullPage = false) => {
     await reach(session);
     await settle(session.page);
     mkdirSync(README_SHOTS, { recursive: true });
-    await session.page.screenshot({ path: join(README_SHOTS, `${name}.png`) });
+    await session.page.screenshot({ path: join(README_SHOTS, `${name}.png`), fullPage });
   });
 });

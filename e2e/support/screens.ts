@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { choosePrinter, openBill } from './bill';
 import { openRegistration } from './billing-users';
 import { currentScreen, type Session } from './browser';
 import { readDialog, waitForNoLoading } from './dialogs';
@@ -196,6 +197,24 @@ export const SCREEN_STATES: [string, (session: Session) => Promise<void>][] = [
       await openReading(s.page, 'W10001');
       await currentScreen(s.page).locator('.reading-date').click();
       await s.page.locator('ion-modal.date-picker ion-datetime').waitFor();
+    },
+  ],
+  [
+    'print bill, the figures and the printers found',
+    async (s) => {
+      await logIn(s);
+      await openBill(s.page, 'W10001');
+      await choosePrinter(s.page, 'VP-Receipt-58');
+    },
+  ],
+  [
+    'print bill, the print outcome',
+    async (s) => {
+      await logIn(s);
+      await openBill(s.page, 'W10001');
+      await choosePrinter(s.page, 'VP-Receipt-58');
+      await currentScreen(s.page).locator('ion-button.print').click();
+      await expect.poll(async () => (await readDialog(s.page)).buttons.length).toBe(1);
     },
   ],
   [
