@@ -30,36 +30,60 @@ export async function doubleTextSize(page: Page): Promise<void> {
 }
 
 /**
- * Texts that do not fit where they are shown: cut off by a box that hides its overflow, or
- * pushing the page sideways. Input fields are left out: a placeholder longer than its field
- * runs under its edge in every browser, and the field keeps its full name for screen readers.
+ * Texts that do not fit where they are shown: a line that runs past a box that clips it (or
+ * ends it with an ellipsis), or past the screen's edge. Text in input fields is left out: a
+ * placeholder longer than its field runs under its edge in every browser, and the field keeps
+ * its full name for screen readers.
  */
 export async function cutOffTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const found: string[] = [];
-    const describe = (element: Element) =>
-      `${element.tagName.toLowerCase()}${element.className ? '.' + String(element.className).split(' ').slice(0, 2).join('.') : ''} "${(element.textContent ?? '').trim().slice(0, 40)}"`;
-    const fields = 'input, textarea, ion-input, ion-textarea, ion-datetime';
-    const walk = (root: Document | ShadowRoot) => {
-      // An item's own wrapper around a field overflows with the field's placeholder.
-      const aroundField = root instanceof ShadowRoot && root.host.querySelector(fields) !== null;
-      for (const element of root.querySelectorAll<HTMLElement>('*')) {
-        if (element.shadowRoot) walk(element.shadowRoot);
-        if (element.matches(fields) || element.closest(fields)) continue;
-        if (aroundField && element.querySelector('slot')) continue;
-        const style = getComputedStyle(element);
-        const hides = /hidden|clip/.test(style.overflowX) || style.textOverflow === 'ellipsis';
-        if (!hides || style.display === 'none' || style.visibility === 'hidden') continue;
-        if (!(element.textContent ?? '').trim() && !element.querySelector('slot')) continue;
-        if (element.scrollWidth > element.clientWidth + 1 && element.clientWidth > 0) {
-          found.push(describe(element));
+    const found = new Set<string>();
+    const up = (node: Node): Element | null => {
+      if (node instanceof Element && node.assignedSlot) return node.assignedSlot;
+      if (node.parentElement) return node.parentElement;
+      const root = node.parentNode;
+      return root instanceof ShadowRoot ? root.host : null;
+    };
+    const check = (text: Text) => {
+      const words = (text.textContent ?? '').trim();
+      const parent = text.parentElement;
+      // The date picker keeps the months beside the shown one out of sight on purpose.
+      if (!words || !parent || parent.closest('input, textarea, ion-input, ion-textarea')) return;
+      if (
+        parent.closest('ion-datetime') ||
+        (parent.getRootNode() as ShadowRoot).host?.closest('ion-datetime')
+      )
+        return;
+      if (text.assignedSlot === null && parent.shadowRoot) return; // not rendered
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const lines = [...range.getClientRects()].filter((rect) => rect.width > 0);
+      if (lines.length === 0) return;
+      const report = (why: string) => found.add(`"${words.slice(0, 40)}" ${why}`);
+      for (const line of lines) {
+        if (line.left < -1 || line.right > window.innerWidth + 1) report('runs off the screen');
+      }
+      for (let box = up(text); box; box = up(box)) {
+        const style = getComputedStyle(box);
+        const clips = /hidden|clip/.test(style.overflowX) || style.textOverflow === 'ellipsis';
+        if (!clips) continue;
+        const edge = box.getBoundingClientRect();
+        if (lines.some((line) => line.right > edge.right + 1 || line.left < edge.left - 1)) {
+          report(
+            `is cut off by ${box.tagName.toLowerCase()}.${String(box.className).split(' ')[0]}`,
+          );
+          return;
         }
       }
     };
+    const walk = (root: Document | ShadowRoot) => {
+      const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) check(node as Text);
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) walk(element.shadowRoot);
+      }
+    };
     walk(document);
-    if (document.documentElement.scrollWidth > window.innerWidth + 1) {
-      found.push(`the page is ${document.documentElement.scrollWidth} px wide`);
-    }
-    return found;
+    return [...found];
   });
 }

@@ -66,7 +66,9 @@ export const SCREEN_STATES: [string, (session: Session) => Promise<void>][] = [
     async (s) => {
       await s.open('/customer-page');
       await currentScreen(s.page).locator('ion-menu-button').click();
-      await s.page.locator('ion-menu.show-menu').waitFor();
+      // Open once it has slid all the way in.
+      const menu = s.page.locator('ion-menu .menu-inner');
+      await expect.poll(async () => (await menu.boundingBox())?.x).toBe(0);
     },
   ],
   [
