@@ -45,7 +45,7 @@ describe('at 200 % text size on a 360 px screen nothing is cut off', () => {
 });
 
 /** The main screens as a reader of the README first sees them, in the order it shows them. */
-/** Name, device setting, how to get there and, for a page longer than the screen, true. */
+/** Name, device setting, how to get there and, to show one part of the page only, its selector. */
 const README_SCREENS: [string, 'light' | 'dark', (session: Session) => Promise<void>, boolean?][] =
   [
     [
@@ -109,9 +109,9 @@ const README_SCREENS: [string, 'light' | 'dark', (session: Session) => Promise<v
         await currentScreen(s.page).locator('ion-button.print').click();
         await expect.poll(async () => (await readDialog(s.page)).message).toBe('Printing complete');
         // The sandbox's printer page: the bill as it came out of the printer.
-        await printedBills(s.page);
+        await expect.poll(async () => (await printedBills(s.page)).length).toBeGreaterThan(0);
       },
-      true,
+      'pre.printout',
     ],
     [
       'home-dark',
@@ -134,10 +134,12 @@ describe.each(['light', 'dark'] as const)('README pictures, %s mode', (colorSche
   const session = useBrowser({ colorScheme });
   const shots = README_SCREENS.filter(([, scheme]) => scheme === colorScheme);
 
-  it.each(shots)('%s', async (name, _scheme, reach, fullPage = false) => {
+  it.each(shots)('%s', async (name, _scheme, reach, part) => {
     await reach(session);
     await settle(session.page);
     mkdirSync(README_SHOTS, { recursive: true });
-    await session.page.screenshot({ path: join(README_SHOTS, `${name}.png`), fullPage });
+    const path = join(README_SHOTS, `${name}.png`);
+    if (part) await session.page.locator(part).first().screenshot({ path });
+    else await session.page.screenshot({ path });
   });
 });
