@@ -1,4 +1,7 @@
-import { escapeHtml } from './dialogs';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Dialogs, escapeHtml } from './dialogs';
 
 describe('escapeHtml', () => {
   it.each([
@@ -8,5 +11,55 @@ describe('escapeHtml', () => {
     [null, ''],
   ])('%s', (value, expected) => {
     expect(escapeHtml(value)).toBe(expected);
+  });
+});
+
+describe('Dialogs.whileLoading', () => {
+  function setup() {
+    const events: string[] = [];
+    let presented = (): void => undefined;
+    const loading = {
+      present: vi.fn(() => {
+        events.push('present');
+        return new Promise<void>((resolve) => (presented = resolve));
+      }),
+      // Its leave animation never ends here: nothing may wait for it.
+      dismiss: vi.fn(() => {
+        events.push('dismiss');
+        return new Promise<boolean>(() => undefined);
+      }),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LoadingController, useValue: { create: vi.fn(async () => loading) } },
+        { provide: AlertController, useValue: {} },
+      ],
+    });
+    return { dialogs: TestBed.inject(Dialogs), events, loading, presented: () => presented() };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('starts the work before the indicator and returns its result before the indicator has presented', async () => {
+    const { dialogs, events, loading, presented } = setup();
+    const result = await dialogs.whileLoading('Please wait...', async () => {
+      events.push('work');
+      return 7;
+    });
+    expect(result).toBe(7);
+    expect(events[0]).toBe('work');
+    expect(loading.dismiss).not.toHaveBeenCalled();
+    presented();
+    await settle();
+    expect(events).toEqual(['work', 'present', 'dismiss']);
+  });
+
+  it('passes a failure on and still dismisses the indicator', async () => {
+    const { dialogs, loading, presented } = setup();
+    const failing = dialogs.whileLoading('Please wait...', () => Promise.reject(new Error('gone')));
+    await expect(failing).rejects.toThrow('gone');
+    await settle();
+    presented();
+    await settle();
+    expect(loading.dismiss).toHaveBeenCalledTimes(1);
   });
 });

@@ -60,19 +60,22 @@ export class Dialogs {
 
   /**
    * Runs `work` under a loading indicator that the user cannot dismiss; it goes away when the
-   * work has finished or failed, or after `closeAfterMs` if that comes first.
+   * work has finished or failed, or after `closeAfterMs` if that comes first. The work starts
+   * at once and its result comes back at once: the indicator's animations run beside it.
    */
   async whileLoading<T>(text: string, work: () => Promise<T>, closeAfterMs?: number): Promise<T> {
-    const loading = await this.loadings.create({
-      message: text,
-      backdropDismiss: false,
-      duration: closeAfterMs,
-    });
-    await loading.present();
+    const result = work();
+    const shown = this.loadings
+      .create({ message: text, backdropDismiss: false, duration: closeAfterMs })
+      .then(async (loading) => {
+        await loading.present();
+        return loading;
+      });
     try {
-      return await work();
+      return await result;
     } finally {
-      await loading.dismiss();
+      // A dismiss asked for while the indicator still presents waits for it to have presented.
+      void shown.then((loading) => loading.dismiss()).catch(() => undefined);
     }
   }
 }
