@@ -1,8 +1,10 @@
+import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
 import {
   pressDialogButton,
   readDialog,
+  tapDialogButtonAtItsSpot,
   tapOutsideDialog,
   waitForNoLoading,
 } from './support/dialogs';
@@ -73,18 +75,25 @@ describe('paying water dues', () => {
     await expect.poll(screenPath).toBe('/customer-page');
   });
 
-  it('reports a wrong OTP and leaves the dues unpaid', async () => {
+  it('reports a wrong OTP, answers at once while the report is pending, leaves the dues unpaid', async () => {
     const txnId = await startPayment('3001003', 'Velmora National Bank', '100010001');
     const otp = await sandboxOtp(txnId);
     const wrong = otp.slice(0, -1) + String((Number(otp.slice(-1)) + 1) % 10);
+    // The report stays pending, and its "Please wait..." up, until the test lets it through.
+    const held: Route[] = [];
+    await app.page.route('**/updatePayment', (route) => void held.push(route));
     await confirmOtp(app.page, wrong);
 
     expect(await readDialog(app.page)).toMatchObject({
       header: 'Error',
       message: `Message: Incorrect OTP code. Please try again. Your Transaction Reference Number is: ${txnId}`,
     });
-    await pressDialogButton(app.page, 'OK');
+    await expect.poll(() => held.length).toBe(1);
+    expect(await app.page.locator('ion-loading').count(), "the report's indicator").toBe(1);
+    await tapDialogButtonAtItsSpot(app.page, 'OK');
     await expect.poll(screenPath).toBe('/customer-page');
+    expect(held).toHaveLength(1);
+    await held[0].continue();
     await waitForNoLoading(app.page);
 
     await app.open('/water-sewerage-payment/3001003');

@@ -46,6 +46,7 @@ export class Dialogs {
       inputs: options.inputs ?? [],
       buttons: options.buttons.map((text, index) => ({ text, role: `button-${index}` })),
     });
+    aboveLoadings(alert);
     await alert.present();
     const { data, role } = await alert.onDidDismiss<{ values?: unknown }>();
     const index = role?.startsWith('button-') ? Number(role.slice('button-'.length)) : -1;
@@ -79,6 +80,20 @@ export class Dialogs {
     }
   }
 }
+
+/**
+ * The toolkit puts every loading indicator above every alert, so a message that a reply opens
+ * while an indicator is up would sit under "Please wait..." and take no tap until it went away.
+ * The alert joins the indicators' scale instead (their base plus the overlay's creation order):
+ * whichever of the two opened later is on top, the same order the toolkit gives focus and the
+ * back button. The toolkit sets z-index once, on the first render, which is done by now.
+ */
+function aboveLoadings(alert: HTMLIonAlertElement): void {
+  alert.style.setProperty('z-index', String(LOADING_Z_INDEX + alert.overlayIndex), 'important');
+}
+
+/** Where the toolkit starts the loading indicators' z-index. */
+const LOADING_Z_INDEX = 40000;
 
 function toValues(values: unknown): Record<string, string> {
   if (values === null || typeof values !== 'object') return {};
