@@ -23,10 +23,9 @@ describe('Dialogs.whileLoading', () => {
         events.push('present');
         return new Promise<void>((resolve) => (presented = resolve));
       }),
-      // Its leave animation never ends here: nothing may wait for it.
-      dismiss: vi.fn(() => {
+      dismiss: vi.fn(async () => {
         events.push('dismiss');
-        return new Promise<boolean>(() => undefined);
+        return true;
       }),
     };
     TestBed.configureTestingModule({
@@ -39,27 +38,25 @@ describe('Dialogs.whileLoading', () => {
   }
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-  it('starts the work before the indicator and returns its result before the indicator has presented', async () => {
-    const { dialogs, events, loading, presented } = setup();
-    const result = await dialogs.whileLoading('Please wait...', async () => {
+  it('starts the work before the indicator presents and returns once it is gone', async () => {
+    const { dialogs, events, presented } = setup();
+    const result = dialogs.whileLoading('Please wait...', async () => {
       events.push('work');
       return 7;
     });
-    expect(result).toBe(7);
-    expect(events[0]).toBe('work');
-    expect(loading.dismiss).not.toHaveBeenCalled();
-    presented();
     await settle();
+    expect(events).toEqual(['work', 'present']);
+    presented();
+    expect(await result).toBe(7);
     expect(events).toEqual(['work', 'present', 'dismiss']);
   });
 
   it('passes a failure on and still dismisses the indicator', async () => {
     const { dialogs, loading, presented } = setup();
     const failing = dialogs.whileLoading('Please wait...', () => Promise.reject(new Error('gone')));
-    await expect(failing).rejects.toThrow('gone');
     await settle();
     presented();
-    await settle();
+    await expect(failing).rejects.toThrow('gone');
     expect(loading.dismiss).toHaveBeenCalledTimes(1);
   });
 });

@@ -62,21 +62,23 @@ export class Dialogs {
   /**
    * Runs `work` under a loading indicator that the user cannot dismiss; it goes away when the
    * work has finished or failed, or after `closeAfterMs` if that comes first. The work starts
-   * at once and its result comes back at once: the indicator's animations run beside it.
+   * first: the indicator's present animation runs beside it, never before it. The result
+   * comes once the indicator is gone, so that what follows (often a message) is not overlaid.
    */
   async whileLoading<T>(text: string, work: () => Promise<T>, closeAfterMs?: number): Promise<T> {
     const result = work();
-    const shown = this.loadings
-      .create({ message: text, backdropDismiss: false, duration: closeAfterMs })
-      .then(async (loading) => {
-        await loading.present();
-        return loading;
-      });
+    // Its failure is passed on below; until then it must not count as unhandled.
+    result.catch(() => undefined);
+    const loading = await this.loadings.create({
+      message: text,
+      backdropDismiss: false,
+      duration: closeAfterMs,
+    });
+    await loading.present();
     try {
       return await result;
     } finally {
-      // A dismiss asked for while the indicator still presents waits for it to have presented.
-      void shown.then((loading) => loading.dismiss()).catch(() => undefined);
+      await loading.dismiss();
     }
   }
 }
