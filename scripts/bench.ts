@@ -12,9 +12,9 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { API_PREFIX, buildApp } from '../server/app.js';
 import { openDatabase } from '../server/db.js';
-import { measureBundle, type Sizes } from './bench/bundle';
-import { FLOWS, PENDING_FLOWS, type Flow } from './bench/flows';
-import { runLighthouse, type LighthouseRun } from './bench/lighthouse';
+import { measureBundle } from './bench/bundle.js';
+import { FLOWS, PENDING_FLOWS, type Flow } from './bench/flows.js';
+import { runLighthouse, type LighthouseRun } from './bench/lighthouse.js';
 
 /** The sandbox's delay of every reply while the flows are timed. */
 const DELAY_MS = 200;
@@ -71,12 +71,7 @@ async function main(): Promise<void> {
   /** Serves the sandbox again on the same port, every reply (preflights too) `delay` ms late. */
   async function restartSandbox(delay: number) {
     await api.close();
-    api = buildApp({ db });
-    if (delay)
-      api.addHook('onSend', async (_request, _reply, payload) => {
-        await new Promise((resolve) => setTimeout(resolve, delay));
-        return payload;
-      });
+    api = buildApp({ db, replyDelayMs: delay });
     await api.listen({ port: apiPort, host: '127.0.0.1' });
   }
 

@@ -1,5 +1,0 @@
-package bt.velmorapellan.orvanta;
-
-import com.getcapacitor.BridgeActivity;
-
-public class MainActivity extends BridgeActivity {}
