@@ -61,8 +61,8 @@ function grandTotalIs(value: string): Check {
 }
 
 /**
- * Each dues screen gets its flow here once it is built: the tile's search on the home screen,
- * a seeded input that reaches a full statement, and its Grand Total.
+ * A new screen's flow goes here once the screen is built: the tap that starts it, a seeded
+ * input that reaches its final value, and that value.
  */
 export const FLOWS: Flow[] = [
   {
@@ -72,6 +72,43 @@ export const FLOWS: Flow[] = [
     prepare: (page, appUrl) => homeTile(page, appUrl, 'Water & Sewerage Tax', '3001004'),
     done: grandTotalIs('Nu. 167'),
     firstRequest: 'checkWaterAccountNumber',
+  },
+  {
+    name: 'property tax: co-owner tap to Grand Total',
+    // searchPropertyIndividualDetails, getPenaltyForPropertyDetails
+    chained: 2,
+    prepare: async (page, appUrl) => {
+      await page.goto(appUrl + '/property-payment/TP1001');
+      const row = (text: string) =>
+        topScreen(page).locator('ion-content ion-item', { hasText: text });
+      await row('PLT-101').click();
+      return row('10101000001 (60%)');
+    },
+    done: grandTotalIs('Nu. 2120'),
+  },
+  {
+    name: 'lease land rent: tile search to Grand Total',
+    // checkLeaseLandCidNumber, searchLeaseLandDetails, getPenaltyForVendorsTaxDetails
+    chained: 3,
+    prepare: (page, appUrl) => homeTile(page, appUrl, 'Lease Land Rent Tax', '10101000001'),
+    done: grandTotalIs('Nu. 5040'),
+    firstRequest: 'checkLeaseLandCidNumber',
+  },
+  {
+    name: 'rental deposit: tile search to Grand Total',
+    // checkRentalDepositMarketCidNumber, searchRentalDepositDetails, getPenaltyForVendorsTaxDetails
+    chained: 3,
+    prepare: (page, appUrl) => homeTile(page, appUrl, 'Rental Deposit Market Tax', '10101000001'),
+    done: grandTotalIs('Nu. 2740'),
+    firstRequest: 'checkRentalDepositMarketCidNumber',
+  },
+  {
+    name: 'demand notice: tile search to Grand Total',
+    // checkDemandExistDetails, searchDemandDetails, getPenaltyForDemandDetails
+    chained: 3,
+    prepare: (page, appUrl) => homeTile(page, appUrl, 'Search by Demand Notice', 'DN-2004'),
+    done: grandTotalIs('Nu. 13000'),
+    firstRequest: 'checkDemandExistDetails',
   },
   {
     name: 'bank-details: Submit to the OTP dialog',
@@ -121,9 +158,4 @@ export const FLOWS: Flow[] = [
 ];
 
 /** Flows whose screens are not built yet: listed in the results as not measured. */
-export const PENDING_FLOWS = [
-  'property tax: co-owner tap to Grand Total',
-  'lease land rent: tile search to Grand Total',
-  'rental deposit: tile search to Grand Total',
-  'demand notice: tile search to Grand Total',
-];
+export const PENDING_FLOWS: string[] = [];

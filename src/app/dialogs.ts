@@ -66,14 +66,16 @@ export class Dialogs {
    * comes once the indicator is gone, so that what follows (often a message) is not overlaid.
    */
   async whileLoading<T>(text: string, work: () => Promise<T>, closeAfterMs?: number): Promise<T> {
-    const result = work();
-    // Its failure is passed on below; until then it must not count as unhandled.
-    result.catch(() => undefined);
-    const loading = await this.loadings.create({
+    // Asked for first, so that a dialog which the work opens stacks above it.
+    const creating = this.loadings.create({
       message: text,
       backdropDismiss: false,
       duration: closeAfterMs,
     });
+    const result = work();
+    // Its failure is passed on below; until then it must not count as unhandled.
+    result.catch(() => undefined);
+    const loading = await creating;
     await loading.present();
     try {
       return await result;
