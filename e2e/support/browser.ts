@@ -22,6 +22,11 @@ export interface Session {
   open(path: string): Promise<void>;
   /** Reloads the app, as a restart would. */
   restart(): Promise<void>;
+  /**
+   * Takes the browser's console errors that match `pattern` as expected in this test, such as
+   * the "Failed to load resource" line of an error status that the test provokes on purpose.
+   */
+  expectConsoleErrors(pattern: RegExp): void;
 }
 
 /**
@@ -31,6 +36,7 @@ export interface Session {
 export function useBrowser(): Session {
   let browser: Browser;
   let errors: string[] = [];
+  let expected: RegExp[] = [];
   const session = {} as Session;
   const appUrl = inject('appUrl');
 
@@ -54,6 +60,7 @@ export function useBrowser(): Session {
   });
   beforeEach(async () => {
     errors = [];
+    expected = [];
     session.context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 1,
@@ -63,7 +70,8 @@ export function useBrowser(): Session {
     session.page = await session.context.newPage();
     session.page.on('pageerror', (error) => errors.push(error.message));
     session.page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
+      if (message.type() !== 'error') return;
+      if (!expected.some((pattern) => pattern.test(message.text()))) errors.push(message.text());
     });
     session.page.on('dialog', (dialog) => {
       errors.push(`unexpected browser dialog: ${dialog.message()}`);
@@ -73,6 +81,7 @@ export function useBrowser(): Session {
       await session.page.goto(appUrl + path);
       await session.page.waitForSelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
     };
+    session.expectConsoleErrors = (pattern) => expected.push(pattern);
     session.restart = async () => {
       await session.page.reload();
       await session.page.waitForSelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');

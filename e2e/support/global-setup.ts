@@ -32,7 +32,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
     {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, BASE_PATH: apiUrl, WEB_VERSION_CODE: '1' },
+      env: {
+        ...process.env,
+        BASE_PATH: apiUrl,
+        PRINTER_BRIDGE_URL: apiUrl.replace(API_PREFIX, '/printer-bridge/'),
+        WEB_VERSION_CODE: '1',
+      },
     },
   );
   if (build.status !== 0) throw new Error('the app did not build');
