@@ -67,6 +67,8 @@ export class DuesLookup {
       await indicator;
     };
 
+    // A note known from the input alone (the demand notice number) heads the frame at once.
+    view.update((v) => ({ ...v, headingNote: dues.headingNote(input, []) }));
     try {
       if (dues.existence) {
         const records = await this.fetch(dues.existence.call, input);
@@ -81,7 +83,8 @@ export class DuesLookup {
       }
 
       const charges = await this.fetch(dues.details, input);
-      if (dues.loading?.until === 'details') await dismiss();
+      // The indicator goes away beside the next request; a message waits until it is gone.
+      if (dues.loading?.until === 'details') release();
       if (!alive || !charges) return;
 
       if (!charges.length) {
