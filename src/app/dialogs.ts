@@ -21,6 +21,8 @@ export interface DialogOptions {
   inputs?: AlertInput[];
   /** Button labels, left to right. */
   buttons: string[];
+  /** Runs once the dialog is on screen. */
+  shown?: () => void;
 }
 
 export interface DialogResult {
@@ -49,6 +51,7 @@ export class Dialogs {
     aboveLoadings(alert);
     if (!options.header && !options.subHeader) namedByMessage(alert);
     await alert.present();
+    options.shown?.();
     const { data, role } = await alert.onDidDismiss<{ values?: unknown }>();
     const index = role?.startsWith('button-') ? Number(role.slice('button-'.length)) : -1;
     if (index < 0) return { values: {} };

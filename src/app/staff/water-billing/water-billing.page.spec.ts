@@ -88,14 +88,28 @@ describe('WaterBillingPage', () => {
     expect(fieldWhenShown).toBe('');
   });
 
-  it('keeps the meter number when no account has it', async () => {
+  it('keeps the meter number when no account has it, the indicator up until the alert shows', async () => {
     const ctx = setup();
     ctx.page.waterMeterNo.set('M9');
+    const events: string[] = [];
+    ctx.dialogs.show.mockImplementation(({ message, shown }) => {
+      events.push(`shown ${message}`);
+      shown?.();
+      return Promise.resolve({ button: 'OK', values: {} });
+    });
+    ctx.dialogs.whileLoading.mockImplementation(async (_text, work) => {
+      const result = await work();
+      events.push('indicator dismissed');
+      return result;
+    });
     const done = ctx.page.wateraccountNo();
     await settle();
     ctx.http.expectOne(() => true).flush([]);
     await done;
-    expect(ctx.dialogs.message).toHaveBeenCalledExactlyOnceWith('Error', 'No Data Found', 'OK');
+    expect(ctx.dialogs.show).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ header: 'Error', message: 'No Data Found', buttons: ['OK'] }),
+    );
+    expect(events).toEqual(['shown No Data Found', 'indicator dismissed']);
     expect(ctx.page.waterMeterNo()).toBe('M9');
   });
 

@@ -80,15 +80,32 @@ export class WaterBillingPage implements OnInit {
       await this.dialogs.message('Info', 'Enter water meter number', 'OK');
       return;
     }
-    const reply = await this.dialogs.whileLoading(WAIT, () =>
-      this.api.get<AccountByMeterRecord[]>('searchWaterAccountNumber', { waterMeterNo }, 'json'),
-    );
-    if (reply === undefined) return;
-    const first = firstRecord<AccountByMeterRecord>(reply);
-    if (!first) {
-      await this.dialogs.message('Error', 'No Data Found', 'OK');
+    let noData: Promise<unknown> | undefined;
+    const reply = await this.dialogs.whileLoading(WAIT, async () => {
+      const reply = await this.api.get<AccountByMeterRecord[]>(
+        'searchWaterAccountNumber',
+        { waterMeterNo },
+        'json',
+      );
+      if (reply === undefined || firstRecord(reply)) return reply;
+      // "No Data Found" comes up over the indicator, which goes once the alert is on screen.
+      await new Promise<void>((shown) => {
+        noData = this.dialogs.show({
+          header: 'Error',
+          message: 'No Data Found',
+          buttons: ['OK'],
+          shown,
+        });
+        void noData.catch(() => shown());
+      });
+      return reply;
+    });
+    if (noData) {
+      await noData;
       return;
     }
+    const first = firstRecord<AccountByMeterRecord>(reply);
+    if (!first) return;
     const accountNo = first.WaterAccountNo;
     if (accountNo === undefined || accountNo === null) return;
     this.waterMeterNo.set('');
