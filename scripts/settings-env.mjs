@@ -6,6 +6,7 @@ export const SETTING_VARIABLES = {
   WATER_SUPPLY_OFFICE_TELEPHONE: 'waterSupplyOfficeTelephone',
   BILLING_CELL_TELEPHONE: 'billingCellTelephone',
   WEB_VERSION_CODE: 'webVersionCode',
+  REQUEST_TIMEOUT_SECONDS: 'requestTimeoutSeconds',
   CONTACT_ADDRESS: 'contactAddress',
   CONTACT_PABX: 'contactPabx',
   CONTACT_FAX: 'contactFax',

@@ -16,6 +16,8 @@ export interface Settings {
   billingCellTelephone: string;
   /** WEB_VERSION_CODE: the web build's version code; empty means "no version code". */
   webVersionCode: string;
+  /** REQUEST_TIMEOUT_SECONDS: how long any backend call may take before it counts as failed. */
+  requestTimeoutSeconds: string;
   /** CONTACT_*: the contact screen's eight values. */
   contactAddress: string;
   contactPabx: string;
@@ -34,6 +36,7 @@ export const SHIPPED_SETTINGS: Settings = {
   waterSupplyOfficeTelephone: '02-334455',
   billingCellTelephone: '17112233',
   webVersionCode: '1',
+  requestTimeoutSeconds: '60',
   contactAddress: 'House No. 12, Norzin Lam',
   contactPabx: '+975-2-334400, 334401, 334402',
   contactFax: '+975-2-334499',
