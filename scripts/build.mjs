@@ -1,6 +1,10 @@
 // Builds the web app into www/ (or the folder given with --output-path), with the settings
-// that the environment overrides.
+// that the environment overrides, and puts the Content Security Policy into its index.html.
 import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
+import { withContentSecurityPolicy } from './content-security-policy.mjs';
 import { settingsFromEnv } from './settings-env.mjs';
 
 const settings = settingsFromEnv(process.env);
@@ -9,4 +13,23 @@ args.push(...process.argv.slice(2));
 const ng = spawnSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', ...args], {
   stdio: 'inherit',
 });
-process.exit(ng.status ?? 1);
+if (ng.status !== 0) process.exit(ng.status ?? 1);
+
+const { SHIPPED_SETTINGS } = await tsImport('../src/app/settings.ts', import.meta.url);
+const built = { ...SHIPPED_SETTINGS, ...settings };
+const outputPath =
+  args.find((arg) => arg.startsWith('--output-path='))?.slice('--output-path='.length) ?? 'www';
+// Given an output path, the builder puts the browser files in its "browser" folder.
+const index = [join(outputPath, 'browser', 'index.html'), join(outputPath, 'index.html')].find(
+  existsSync,
+);
+if (!index) throw new Error(`no index.html in ${outputPath}`);
+const html = readFileSync(index, 'utf8');
+writeFileSync(
+  index,
+  withContentSecurityPolicy(html, {
+    basePath: built.basePath,
+    // The printer bridge's address; shipped as the sandbox's bridge.
+    bridgeUrl: built.printerBridgeUrl ?? 'http://localhost:8080/printer-bridge/',
+  }),
+);

@@ -22,6 +22,8 @@ export interface Session {
   open(path: string): Promise<void>;
   /** Reloads the app, as a restart would. */
   restart(): Promise<void>;
+  /** Lets the current test expect page errors matching `pattern` (they no longer fail it). */
+  expectErrors(pattern: RegExp): void;
 }
 
 /**
@@ -31,6 +33,7 @@ export interface Session {
 export function useBrowser(): Session {
   let browser: Browser;
   let errors: string[] = [];
+  let expected: RegExp[] = [];
   const session = {} as Session;
   const appUrl = inject('appUrl');
 
@@ -51,6 +54,8 @@ export function useBrowser(): Session {
   });
   beforeEach(async () => {
     errors = [];
+    expected = [];
+    session.expectErrors = (pattern) => expected.push(pattern);
     session.context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 1,
@@ -77,7 +82,8 @@ export function useBrowser(): Session {
   });
   afterEach(async () => {
     await session.context?.close();
-    expect(errors, 'errors in the page').toEqual([]);
+    const unexpected = errors.filter((error) => !expected.some((pattern) => pattern.test(error)));
+    expect(unexpected, 'errors in the page').toEqual([]);
   });
   return session;
 }
