@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { currentScreen } from './browser';
 import { pressDialogButton, readDialog } from './dialogs';
+import { payBill } from './water';
 
 /** Picks a bank by its name in the bank selection of `bank-details`. */
 export async function chooseBank(page: Page, name: string): Promise<void> {
@@ -46,4 +47,27 @@ export async function confirmOtp(page: Page, otp: string): Promise<void> {
   if (dialog.header !== 'OTP Confirmation') throw new Error(`not the OTP dialog: ${dialog.header}`);
   await page.locator('ion-alert').last().locator('input').fill(otp);
   await pressDialogButton(page, 'Confirm');
+}
+
+/**
+ * Pays the statement on screen from the seeded Velmora National Bank account, as a citizen
+ * would, and comes back home with the success message's OK. Returns that message.
+ */
+export async function payInFull(page: Page, amount: number): Promise<string> {
+  await payBill(page);
+  await page.waitForURL((url) => url.pathname === '/bank-details');
+  await expect
+    .poll(() => page.locator('.amount').textContent())
+    .toBe(` Net Payable Amount : Nu. ${amount}`);
+  await chooseBank(page, 'Velmora National Bank');
+  await typeAccount(page, '100010001');
+  await submitAccount(page);
+  const txnId = openedTransaction(page);
+  await expect.poll(async () => (await readDialog(page)).header).toBe('OTP Confirmation');
+  await confirmOtp(page, await sandboxOtp(txnId));
+  const result = await readDialog(page);
+  expect(result.header).toBe('Success');
+  await pressDialogButton(page, 'OK');
+  await page.waitForURL((url) => url.pathname === '/customer-page');
+  return result.message;
 }

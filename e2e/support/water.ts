@@ -40,3 +40,9 @@ export async function payBill(page: Page): Promise<void> {
   await pay.waitFor();
   await pay.click();
 }
+
+/** The "Outstanding Payments" heading with its note, blanks collapsed. */
+export async function statementHeading(page: Page): Promise<string> {
+  const text = await statement(page).locator('.heading').textContent();
+  return (text ?? '').replace(/\s+/g, ' ').trim();
+}

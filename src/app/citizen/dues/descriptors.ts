@@ -1,6 +1,7 @@
 import type { HeaderSet, Query } from '../../api.service';
 import { escapeHtml } from '../../dialogs';
 import { SETTINGS } from '../../settings';
+import { demandPenalty, monthOf } from './demand-penalty';
 import type { DuesRecord, PenaltyOutcome } from './statement';
 
 /** The three values a statement row shows, exactly as received (or a screen's fixed label). */
@@ -78,6 +79,25 @@ const waterCall = (endpoint: string): DuesCall<string> => ({ ...byWaterAccount, 
 const firstStatus = (records: readonly DuesRecord[]): { value: unknown } | undefined =>
   records.length && 'status' in records[0] ? { value: records[0]['status'] } : undefined;
 
+/** Only the text "0" as the first record's `status` means "no such number"; the number 0 does not. */
+const existsUnlessTextZero = (records: readonly DuesRecord[]): boolean | undefined => {
+  const status = firstStatus(records);
+  return status && status.value !== '0';
+};
+
+/**
+ * The outstanding check's message by the first record's `status`: the text "0" says the
+ * backend has no data for the number, anything else that nothing is outstanding.
+ */
+const byOutstandingStatus =
+  (noData: string, nothingOutstanding: string, returning: boolean) =>
+  (records: readonly DuesRecord[]): DuesAlert | undefined => {
+    const status = firstStatus(records);
+    if (!status) return undefined;
+    const message = status.value === '0' ? noData : nothingOutstanding;
+    return { message, button: 'Ok', returning };
+  };
+
 /** Water and sewerage dues, looked up by water account number. */
 export const WATER_SEWERAGE: DuesDescriptor<string> = {
   title: 'Water/Sewerage Payment',
@@ -90,38 +110,222 @@ export const WATER_SEWERAGE: DuesDescriptor<string> = {
   loading: { text: 'Please wait...', until: 'details' },
   existence: {
     call: waterCall('checkWaterAccountNumber'),
-    // Only the text "0" means "no such account"; the number 0 does not.
-    exists: (records) => {
-      const status = firstStatus(records);
-      return status && status.value !== '0';
-    },
+    exists: existsUnlessTextZero,
     notFound: { message: 'Water Account Number Does Not Exist.', button: 'OK', returning: true },
   },
   details: waterCall('searchWaterSewerDetails'),
   outstanding: {
     call: waterCall('checkOutstandingForWaterAccountNumber'),
-    message: (records) => {
-      const status = firstStatus(records);
-      if (!status) return undefined;
-      return status.value === '0'
-        ? {
-            message:
-              'No data found. Please Contact Water & Sewer Supply Office, Velmora Pellan at ' +
-              escapeHtml(SETTINGS.waterSupplyOfficeTelephone) +
-              '.',
-            button: 'Ok',
-            returning: true,
-          }
-        : { message: 'You dont have any outstanding payment', button: 'Ok', returning: true };
-    },
+    message: byOutstandingStatus(
+      'No data found. Please Contact Water & Sewer Supply Office, Velmora Pellan at ' +
+        escapeHtml(SETTINGS.waterSupplyOfficeTelephone) +
+        '.',
+      'You dont have any outstanding payment',
+      true,
+    ),
   },
   penalties: waterCall('getPenaltyForWaterSewerDetails'),
 };
 
+/** A demand status "compared as a number": only the numbers 0 and 2 have their own message. */
+const demandStatus = (first: DuesRecord): 0 | 2 | 'other' =>
+  first['status'] === 0 ? 0 : first['status'] === 2 ? 2 : 'other';
+
+/** A value as received, sent in a query; an absent one goes as the empty text. */
+export const asQueryValue = (value: unknown): string | number =>
+  typeof value === 'number' || typeof value === 'string' ? value : String(value ?? '');
+
+/** The pair a property's dues are looked up by, and whose details endpoint answers. */
+export interface PropertyDuesKey {
+  readonly taxPayerId: unknown;
+  readonly landDetailsId: unknown;
+  /** The tax payer type is the number 1; the text "1" is not. */
+  readonly individual: boolean;
+}
+
+const byPropertyKey = (key: PropertyDuesKey): Query => ({
+  taxPayerId: asQueryValue(key.taxPayerId),
+  landDetailsId: asQueryValue(key.landDetailsId),
+});
+
 /**
- * The look-ups of the dues screens, one descriptor each. The property, lease land, rental
- * deposit and demand notice screens add theirs here.
+ * Property tax dues of one plot, once the screen has found the pair by plot and co-owner: the
+ * look-up starts at the details, and its indicator covers only the dues.
  */
+export const PROPERTY: DuesDescriptor<PropertyDuesKey> = {
+  title: 'Property Payment',
+  headingNote: (_key, rows) => String(rows[rows.length - 1]?.['PayerName'] ?? ''),
+  thirdColumn: 'Year',
+  chargeRow: (r) => [r['TaxName'], r['TotalAmount'], r['FinancialYear']],
+  penaltyRow: (r) => ['Property Tax-Penalty', r['PenaltyAmount'], r['FinancialYear']],
+  // The screen shows the statement only in its statement view.
+  frame: 'charges',
+  loading: { text: 'Please wait...', until: 'outcome' },
+  details: {
+    endpoint: (key) =>
+      key.individual ? 'searchPropertyIndividualDetails' : 'searchPropertyOrganizationDetails',
+    headers: 'json',
+    query: byPropertyKey,
+  },
+  outstanding: {
+    call: { endpoint: 'checkOutstandingForPropertyTax', headers: 'payment', query: byPropertyKey },
+    message: (records) => {
+      if (!records.length || !('IsPaymentMade' in records[0])) return undefined;
+      return records[0]['IsPaymentMade'] === 0
+        ? {
+            message: 'No data found. Please contact Land Record Office at Velmora Pellan.',
+            button: 'Ok',
+            returning: true,
+          }
+        : { message: 'You dont have any outstanding payment.', button: 'Ok', returning: true };
+    },
+  },
+  demand: (first) => ({
+    message: {
+      0: 'Property Tax Demand Already generated for this Year.',
+      2: 'Property Tax Demand could not be generated.',
+      other: 'Property Tax Demand generated.',
+    }[demandStatus(first)],
+    button: 'OK',
+    returning: false,
+  }),
+  penalties: {
+    endpoint: 'getPenaltyForPropertyDetails',
+    headers: 'json',
+    // The penalties belong to the land of the first charge, whatever pair found the charges.
+    query: (_key, rows) => ({ landDetailsId: asQueryValue(rows[0]?.['LNID']) }),
+  },
+};
+
+/** Lease and vendor penalties come from one endpoint; each row is labelled by its own tax id. */
+export const vendorPenaltyLabel = (record: DuesRecord): string =>
+  record['TaxID'] === 17 ? 'Lease Penalty' : 'Vendor Penalty';
+
+interface CidDuesParameters {
+  title: string;
+  thirdColumn: string;
+  /** The field shown in the third column of charge and penalty rows. */
+  periodField: string;
+  endpoints: { existence: string; details: string; outstanding: string };
+  /** Headers of the existence check, details and penalties; the outstanding check's differ. */
+  headers: HeaderSet;
+  notFound: string;
+  demand: Record<0 | 2 | 'other', string>;
+}
+
+const byCid = (endpoint: string, headers: HeaderSet): DuesCall<string> => ({
+  endpoint,
+  headers,
+  query: (cidNumber) => ({ cidNumber }),
+});
+
+/** Lease land rent and rental deposit market: one design, looked up by CID number. */
+function cidDues(p: CidDuesParameters): DuesDescriptor<string> {
+  return {
+    title: p.title,
+    headingNote: (_cid, rows) => String(rows[0]?.['PayerName'] ?? ''),
+    thirdColumn: p.thirdColumn,
+    chargeRow: (r) => [r['TaxName'], r['TotalAmount'], r[p.periodField]],
+    penaltyRow: (r) => [vendorPenaltyLabel(r), r['PenaltyAmount'], r[p.periodField]],
+    frame: 'charges',
+    loading: { text: 'Please wait...', until: 'outcome' },
+    existence: {
+      call: byCid(p.endpoints.existence, p.headers),
+      // Any record at all means the CID number has dues of this kind.
+      exists: (records) => records.length > 0,
+      notFound: { message: p.notFound, button: 'OK', returning: true },
+    },
+    details: byCid(p.endpoints.details, p.headers),
+    outstanding: {
+      call: byCid(p.endpoints.outstanding, 'payment'),
+      message: byOutstandingStatus(
+        'No data found. Please contact Land Record Office at Velmora Pellan.',
+        'You dont have any outstanding payment.',
+        false,
+      ),
+    },
+    demand: (first) => ({ message: p.demand[demandStatus(first)], button: 'Ok', returning: false }),
+    penalties: byCid('getPenaltyForVendorsTaxDetails', p.headers),
+  };
+}
+
+export const LEASE_LAND_RENT = cidDues({
+  title: 'Lease Land Payment',
+  thirdColumn: 'Year',
+  periodField: 'FinancialYear',
+  endpoints: {
+    existence: 'checkLeaseLandCidNumber',
+    details: 'searchLeaseLandDetails',
+    outstanding: 'checkOutstandingForLeaseLandRent',
+  },
+  headers: 'payment',
+  notFound: 'CID Number Does Not Exist for Lease Land Rent Tax.',
+  demand: {
+    0: 'Lease Land Rent Demand Already generated for this Year.',
+    2: 'Lease Land Rent Demand could not be generated.',
+    other: 'Lease Land Rent Demand generated.',
+  },
+});
+
+export const DEPOSIT_MARKET = cidDues({
+  title: 'Rental Deposit Payment',
+  thirdColumn: 'Month',
+  periodField: 'DemandPenaltyDate',
+  endpoints: {
+    existence: 'checkRentalDepositMarketCidNumber',
+    details: 'searchRentalDepositDetails',
+    outstanding: 'checkOutstandingForRentalDepositMarketTax',
+  },
+  headers: 'json',
+  notFound: 'CID Number Does Not Exist for Rental Deposit Market Tax.',
+  demand: {
+    0: 'Rental Deposit Demand Already generated for this Month.',
+    2: 'Rental Deposit Demand could not be generated.',
+    other: 'Rental Deposit Demand generated.',
+  },
+});
+
+const byDemandNotice = (endpoint: string): DuesCall<string> => ({
+  endpoint,
+  headers: 'payment',
+  query: (demandNoticeNo) => ({ demandNoticeNo }),
+});
+
+/** Demand notice dues: no indicator, and a penalty computed on the device. */
+export const DEMAND_NOTICE: DuesDescriptor<string> = {
+  title: 'Demand Details',
+  headingNote: (demandNoticeNo) => demandNoticeNo,
+  thirdColumn: 'Month',
+  chargeRow: (r) => [r['TaxName'], r['TotalAmount'], r['DemandDate']],
+  // Every penalty row shows the one computed figure.
+  penaltyRow: (r, outcome) => [outcome.label, String(outcome.amount), r['DemandDate']],
+  frame: 'always',
+  existence: {
+    call: byDemandNotice('checkDemandExistDetails'),
+    exists: existsUnlessTextZero,
+    notFound: { message: 'Demand Notice Number Does Not Exist.', button: 'OK', returning: true },
+  },
+  details: byDemandNotice('searchDemandDetails'),
+  outstanding: {
+    call: byDemandNotice('checkOutstandingForDemandNoticeNumber'),
+    message: byOutstandingStatus(
+      'No data found. Please visit Velmora Pellan office.',
+      'You dont have any outstanding payment.',
+      true,
+    ),
+  },
+  penalties: {
+    ...byDemandNotice('getPenaltyForDemandDetails'),
+    // Today is read when the penalty reply arrives.
+    outcome: (records) => demandPenalty(records, monthOf(new Date())),
+  },
+};
+
+/** The look-ups of the dues screens, one descriptor each. */
 export const DUES_LOOKUPS = {
   waterSewerage: WATER_SEWERAGE,
+  property: PROPERTY,
+  leaseLandRent: LEASE_LAND_RENT,
+  depositMarket: DEPOSIT_MARKET,
+  demandNotice: DEMAND_NOTICE,
 } as const;

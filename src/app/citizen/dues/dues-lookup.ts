@@ -20,6 +20,8 @@ export interface DuesView {
   readonly headingNote: string;
   /** Set once charges are found. */
   readonly chargesFound: boolean;
+  /** Set when the details reply held no record (the outstanding check follows). */
+  readonly noCharges: boolean;
   /** The extra line's value, once filled. */
   readonly extraLine?: { readonly value: unknown };
 }
@@ -30,6 +32,7 @@ export const EMPTY_DUES_VIEW: DuesView = {
   penaltyCells: [],
   headingNote: '',
   chargesFound: false,
+  noCharges: false,
 };
 
 /** Plays a dues descriptor's calls in their fixed order and fills the screen's view. */
@@ -82,6 +85,7 @@ export class DuesLookup {
       if (!alive || !charges) return;
 
       if (!charges.length) {
+        view.update((v) => ({ ...v, noCharges: true }));
         const check = await this.fetch(dues.outstanding.call, input);
         await dismiss();
         if (!alive || !check) return;

@@ -1,4 +1,5 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,18 +10,42 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
+import { LEASE_LAND_RENT } from '../dues/descriptors';
+import { DuesLookup, EMPTY_DUES_VIEW } from '../dues/dues-lookup';
+import { DuesStatementComponent } from '../dues/dues-statement.component';
 
+/** What one CID number owes in lease land rent, with Pay Bill. */
 @Component({
   selector: 'app-lease-land-rent',
   templateUrl: './lease-land-rent.page.html',
   styleUrl: './lease-land-rent.page.scss',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [
+    DuesStatementComponent,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class LeaseLandRentPage {
+export class LeaseLandRentPage implements OnInit {
   private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly lookup = inject(DuesLookup);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly dues = LEASE_LAND_RENT;
+  protected readonly view = signal(EMPTY_DUES_VIEW);
 
   constructor() {
     addIcons({ chevronBack });
+  }
+
+  ngOnInit(): void {
+    const id = this.route.snapshot.paramMap.get('id') ?? '';
+    void this.lookup.run(this.dues, id, this.view, this.destroyRef);
   }
 
   protected back(): void {
