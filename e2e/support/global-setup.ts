@@ -33,7 +33,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
     {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, BASE_PATH: apiUrl, WEB_VERSION_CODE: '1' },
+      // A short time limit lets the tests see a request that never answers give up.
+      env: {
+        ...process.env,
+        BASE_PATH: apiUrl,
+        WEB_VERSION_CODE: '1',
+        REQUEST_TIMEOUT_SECONDS: '5',
+      },
     },
   );
   if (build.status !== 0) throw new Error('the app did not build');

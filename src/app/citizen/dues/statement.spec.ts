@@ -80,6 +80,7 @@ describe('the statement', () => {
     ['a penalty amount of the wrong type', charges, [{ PenaltyAmount: {}, TransactionID: 2 }]],
     ['a charge id that is no number', [{ TotalAmount: '5', TransactionID: '7x' }], []],
     ['a missing penalty id', charges, [{ PenaltyAmount: '5' }]],
+    ['a total too large to pay exactly', [{ TotalAmount: '9'.repeat(20), TransactionID: 1 }], []],
   ])('%s leaves the Grand Total unknown', (_case, chargeRows, penaltyRows) => {
     const statement = withPenalties(withCharges(EMPTY_STATEMENT, chargeRows), penaltyRows);
     expect(statement.chargeRows).toBe(chargeRows);

@@ -91,12 +91,17 @@ export function withPenalties(
   const ledgerIds = [...statement.ledgerIds, ...outcome.ledgerIds];
   const total = statement.totalAmount;
   const penalty = outcome.amount;
-  const readable = total !== undefined && penalty !== undefined;
+  const grandTotal = total !== undefined && penalty !== undefined ? total + penalty : undefined;
+  // A total that the payment's JSON number cannot carry exactly is no amount to pay either.
+  const payable =
+    grandTotal !== undefined &&
+    Number.isSafeInteger(Number(grandTotal)) &&
+    ledgerIds.every(Number.isSafeInteger);
   return {
     ...statement,
     penaltyRows: records,
     penaltyAmount: penalty,
-    grandTotal: readable && ledgerIds.every(Number.isSafeInteger) ? total + penalty : undefined,
+    grandTotal: payable ? grandTotal : undefined,
     ledgerIds,
   };
 }

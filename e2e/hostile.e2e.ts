@@ -1,0 +1,429 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, inject, it } from 'vitest';
+import { chromiumPath, currentScreen } from './support/browser';
+import { waitForNoLoading } from './support/dialogs';
+import { HOSTILE_REPLIES, closeDialogs, playHostile, type HostileCall } from './support/hostile';
+import { searchIn } from './support/home';
+import { chooseBank, submitAccount, typeAccount } from './support/payment';
+import { button, field, pickToday, submitLogin, waitForScreen } from './support/staff';
+import { statement } from './support/water';
+
+/** Good replies of every call, enough to walk each flow to the call under test. */
+const GOOD: Record<string, unknown> = {
+  getAppVersionCode: [{ app_build_id: 1 }],
+  searchTaxPayerCode: [{ Name: 'Dema Zangmo', TaxpayerCode: 'TP-1001' }],
+  searchPlotNo: [{ NewPlot: 'PL-1' }],
+  checkWaterAccountNumber: [{ status: '1' }],
+  searchWaterSewerDetails: [
+    {
+      TaxName: 'Water Charges',
+      TotalAmount: '100.90',
+      DemandPenaltyDate: '2025-03',
+      TransactionID: 11,
+      BillingAddress: 'House 21, Babesa Road',
+    },
+  ],
+  checkOutstandingForWaterAccountNumber: [{ status: '1' }],
+  getPenaltyForWaterSewerDetails: [
+    { TaxName: 'Penalty', PenaltyAmount: '5.50', DemandPenaltyDate: '2025-03', TransactionID: 12 },
+  ],
+  paymentrequest: [{ arresponse: 'txn=VP1&st=Success&banks=1010~First Bank#1020~Second Bank' }],
+  accountenq: [{ accountverification: 'st=Success' }],
+  finalPaymentRequest: 'a=1&b=2&c=3&d=4&e=5&time=20250105143005&g=7&h=8&i=9&code=00',
+  updatePayment: [{ status: '1' }],
+  validateUser: [{ status: '1', UserName: 'Pema' }],
+  searchWaterAccountNumber: [{ WaterAccountNo: '3001004' }],
+  getPreviousReadingDetails: [
+    {
+      Id: 7,
+      BillingAddress: 'House 21',
+      MeterReading: '100',
+      MeterReadingDate: '2025-02-01',
+      WaterAccountNo: '3001004',
+      ConnectionTypeID: 1,
+      ConnectionStatusID: 1,
+      WaterMeterNo: 'M-1',
+    },
+  ],
+  getWaterDefectiveDetails: [
+    { MeterReading: '400' },
+    { MeterReading: '300' },
+    { MeterReading: '200' },
+    { MeterReading: '100' },
+  ],
+  addCurrentReading: [{ status: '1' }],
+};
+
+const STAFF = { USER_INFO: '{"employeeId":"E1001"}', employeeid: 'E1001', username: 'Pema' };
+const BANK_DETAILS =
+  '/bank-details?txnId=VP1&amount=106&ledgerId=11&ledgerId=12&bankList=' +
+  encodeURIComponent('[{"value":"1010","text":"First Bank"}]');
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function expectPath(page: Page, wanted: string | RegExp): Promise<void> {
+  await page.waitForFunction(
+    (w) => {
+      const shown = location.pathname;
+      return typeof w === 'string' ? shown === w : new RegExp(w).test(shown);
+    },
+    typeof wanted === 'string' ? wanted : wanted.source,
+  );
+}
+
+/**
+ * The app may still be turning the reply into a message: give it a moment, close what it
+ * shows, and let the navigation that a message's button starts come to rest.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+  await waitForNoLoading(page);
+  if (await closeDialogs(page)) await page.waitForTimeout(400);
+  await oneScreen(page);
+}
+
+async function tapBack(page: Page): Promise<void> {
+  await currentScreen(page).locator('ion-header ion-button').first().click();
+}
+
+/** Waits until one screen is shown: no transition under way. */
+async function oneScreen(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1,
+  );
+}
+
+/** A dues or payment screen: whatever the reply did, its Back leads home. */
+async function backHome(page: Page): Promise<void> {
+  await settle(page);
+  await oneScreen(page);
+  // A message's OK may be leading home already; tapping Back as well changes nothing.
+  const back = currentScreen(page).locator('ion-header ion-button');
+  if (path(page) !== '/customer-page' && (await back.count())) await back.first().click();
+  await expectPath(page, '/customer-page');
+}
+
+async function payBill(page: Page): Promise<void> {
+  const pay = statement(page).locator('ion-button.pay:not([disabled])');
+  await pay.waitFor();
+  await waitForNoLoading(page);
+  await pay.click();
+}
+
+async function sendAccount(page: Page): Promise<void> {
+  await chooseBank(page, 'First Bank');
+  await typeAccount(page, '200100300');
+  await submitAccount(page);
+}
+
+async function confirmOtp(page: Page): Promise<void> {
+  const alert = page.locator('ion-alert').last();
+  await alert.locator('input').fill('123456');
+  await alert.locator('.alert-button', { hasText: 'Confirm' }).click();
+}
+
+const WATER_MESSAGES = [
+  'Water Account Number Does Not Exist.',
+  'No data found. Please Contact Water & Sewer Supply Office, Velmora Pellan at 02-334455.',
+  'You dont have any outstanding payment',
+];
+const DR_RESULTS = [/^You have successfully paid/, /^Message: /, /^Sorry something went wrong/];
+const OTP_DIALOG = 'You will receive code shortly, Please enter below';
+const waterCall = (endpoint: string, replies?: Record<string, unknown>): HostileCall => ({
+  name: endpoint,
+  endpoint,
+  good: GOOD[endpoint],
+  reads:
+    endpoint === 'searchWaterSewerDetails'
+      ? { TotalAmount: 'text', TransactionID: 'number', TaxName: 'text', BillingAddress: 'text' }
+      : endpoint === 'getPenaltyForWaterSewerDetails'
+        ? { PenaltyAmount: 'text', TransactionID: 'number', TaxName: 'text' }
+        : { status: 'text' },
+  start: '/water-sewerage-payment/3001004',
+  replies,
+  reach: async () => undefined,
+  recover: backHome,
+  messages: WATER_MESSAGES,
+});
+
+/** Every backend call of every screen, and how a finger reaches it. */
+const CALLS: HostileCall[] = [
+  {
+    name: 'getAppVersionCode',
+    endpoint: 'getAppVersionCode',
+    good: GOOD['getAppVersionCode'],
+    reads: { app_build_id: 'number' },
+    start: '/customer-page',
+    reach: async () => undefined,
+    // The home screen's tiles still work.
+    recover: async (page) => {
+      await settle(page);
+      await searchIn(page, 'Water & Sewerage Tax', '3001004');
+      await expectPath(page, '/water-sewerage-payment/3001004');
+    },
+    messages: ['Do you want to Update App?'],
+  },
+  {
+    name: 'searchTaxPayerCode',
+    endpoint: 'searchTaxPayerCode',
+    good: GOOD['searchTaxPayerCode'],
+    reads: { Name: 'text', TaxpayerCode: 'text' },
+    start: '/customer-page',
+    reach: (page) => searchIn(page, 'Search TaxPayerCode', '11'),
+    recover: async (page) => {
+      await settle(page);
+      await searchIn(page, 'Search TaxPayerCode', '11');
+      await page.locator('ion-alert .alert-title', { hasText: 'Tax Payer Code' }).waitFor();
+      await closeDialogs(page);
+    },
+    messages: [
+      'No Data Found. Please update your CID number at pellan office.',
+      /^Name: .* Tax Payer Code :$/s,
+    ],
+    along: [/^Name: Dema Zangmo Tax Payer Code :$/],
+  },
+  {
+    name: 'searchPlotNo (home)',
+    endpoint: 'searchPlotNo',
+    good: GOOD['searchPlotNo'],
+    reads: { NewPlot: 'text' },
+    start: '/customer-page',
+    reach: (page) => searchIn(page, 'Property Tax', 'TP-1001'),
+    recover: async (page) => {
+      await settle(page);
+      if (path(page) === '/customer-page') await searchIn(page, 'Property Tax', 'TP-1001');
+      await expectPath(page, '/property-payment/TP-1001');
+    },
+    messages: ['No plot available'],
+  },
+  waterCall('checkWaterAccountNumber'),
+  waterCall('searchWaterSewerDetails'),
+  waterCall('checkOutstandingForWaterAccountNumber', { searchWaterSewerDetails: [] }),
+  waterCall('getPenaltyForWaterSewerDetails'),
+  {
+    name: 'paymentrequest',
+    endpoint: 'paymentrequest',
+    good: GOOD['paymentrequest'],
+    reads: { arresponse: 'text' },
+    start: '/water-sewerage-payment/3001004',
+    reach: payBill,
+    // A second Pay Bill opens the payment, whose Back leads home.
+    recover: async (page) => {
+      await page.waitForTimeout(400);
+      if (path(page) !== '/bank-details') await payBill(page);
+      await expectPath(page, '/bank-details');
+      await waitForScreen(page, 'Payment');
+      await tapBack(page);
+      await expectPath(page, '/customer-page');
+    },
+    messages: [],
+  },
+  {
+    name: 'accountenq',
+    endpoint: 'accountenq',
+    good: GOOD['accountenq'],
+    reads: { accountverification: 'text' },
+    start: BANK_DETAILS,
+    reach: sendAccount,
+    // A second Submit sends the enquiry again; Cancel then leads home.
+    recover: async (page) => {
+      await settle(page);
+      if (path(page) === '/bank-details') {
+        await submitAccount(page);
+        await page.locator('ion-alert .alert-sub-title', { hasText: OTP_DIALOG }).waitFor();
+        await closeDialogs(page);
+        await currentScreen(page).locator('ion-button', { hasText: 'Cancel' }).click();
+      }
+      await expectPath(page, '/customer-page');
+    },
+    messages: ['Something went wrong while trying to send OTP. Please try again.', OTP_DIALOG],
+    along: [OTP_DIALOG],
+  },
+  {
+    name: 'finalPaymentRequest',
+    endpoint: 'finalPaymentRequest',
+    good: GOOD['finalPaymentRequest'],
+    start: BANK_DETAILS,
+    reach: async (page) => {
+      await sendAccount(page);
+      await confirmOtp(page);
+    },
+    // The same transaction can be confirmed again, and its result leads home.
+    recover: async (page) => {
+      await settle(page);
+      if (path(page) === '/bank-details') {
+        await submitAccount(page);
+        await confirmOtp(page);
+        await page.locator('ion-alert .alert-message', { hasText: 'successfully paid' }).waitFor();
+        await closeDialogs(page);
+      }
+      await expectPath(page, '/customer-page');
+    },
+    messages: DR_RESULTS,
+    along: [OTP_DIALOG, /^You have successfully paid Nu\.106 for pellan services on 2025\/01\/05/],
+  },
+  {
+    name: 'updatePayment',
+    endpoint: 'updatePayment',
+    good: GOOD['updatePayment'],
+    reads: { status: 'text' },
+    start: BANK_DETAILS,
+    reach: async (page) => {
+      await sendAccount(page);
+      await confirmOtp(page);
+    },
+    recover: async (page) => {
+      await settle(page);
+      await expectPath(page, '/customer-page');
+    },
+    messages: [],
+    along: [OTP_DIALOG, /^You have successfully paid Nu\.106 /],
+  },
+  {
+    name: 'validateUser',
+    endpoint: 'validateUser',
+    good: GOOD['validateUser'],
+    reads: { status: 'text', UserName: 'text' },
+    start: '/login-page',
+    reach: (page) => submitLogin(page, 'E1001', 'reader-pass-1'),
+    recover: async (page) => {
+      await settle(page);
+      if (path(page) === '/login-page') await submitLogin(page, 'E1001', 'reader-pass-1');
+      await waitForScreen(page, 'Bill Reading');
+    },
+    messages: ['Please check your employeeid and password'],
+  },
+  {
+    name: 'searchWaterAccountNumber',
+    endpoint: 'searchWaterAccountNumber',
+    good: GOOD['searchWaterAccountNumber'],
+    reads: { WaterAccountNo: 'text' },
+    start: '/water-billing/:id',
+    stored: STAFF,
+    reach: async (page) => {
+      await field(page, 'Enter Water Meter Number').fill('M-1');
+      await button(page, 'Search').click();
+    },
+    recover: async (page) => {
+      await settle(page);
+      await field(page, 'Enter Water Meter Number').fill('M-1');
+      await button(page, 'Search').click();
+      await page.locator('ion-alert .alert-title', { hasText: 'Water Account Number:' }).waitFor();
+      await closeDialogs(page);
+    },
+    messages: ['No Data Found', 'Water Account Number:'],
+    along: ['Water Account Number:'],
+  },
+  {
+    name: 'getPreviousReadingDetails',
+    endpoint: 'getPreviousReadingDetails',
+    good: GOOD['getPreviousReadingDetails'],
+    reads: { Id: 'number', ConnectionStatusID: 'number', MeterReading: 'text' },
+    start: '/water-billing/:id',
+    stored: STAFF,
+    reach: async (page) => {
+      await field(page, 'Enter Water Account Number', 0).fill('3001004');
+      await button(page, 'Search & Update').click();
+    },
+    recover: async (page) => {
+      await settle(page);
+      if (path(page).startsWith('/water-billing')) {
+        await field(page, 'Enter Water Account Number', 0).fill('3001004');
+        await button(page, 'Search & Update').click();
+      }
+      await waitForScreen(page, 'Meter Reading');
+      await tapBack(page);
+      await waitForScreen(page, 'Bill Reading');
+    },
+    messages: ['Incorrect Water Account Number'],
+  },
+  {
+    name: 'getWaterDefectiveDetails',
+    endpoint: 'getWaterDefectiveDetails',
+    good: GOOD['getWaterDefectiveDetails'],
+    reads: { MeterReading: 'text' },
+    start:
+      '/meter-reading/3001004?connectionStatusId=2&waterAccountNo=3001004&waterConnectionDetailsId=7',
+    stored: STAFF,
+    reach: async () => undefined,
+    recover: async (page) => {
+      await settle(page);
+      await tapBack(page);
+      await waitForScreen(page, 'Bill Reading');
+    },
+    messages: [],
+  },
+  {
+    name: 'addCurrentReading',
+    endpoint: 'addCurrentReading',
+    good: GOOD['addCurrentReading'],
+    reads: { status: 'text' },
+    start:
+      '/meter-reading/3001004?connectionStatusId=1&meterReading=100&waterAccountNo=3001004&waterConnectionDetailsId=7',
+    stored: STAFF,
+    reach: async (page) => {
+      await field(page, 'Enter Water Meter Reading').fill('150');
+      await pickToday(page);
+      await currentScreen(page).locator('ion-button.save').click();
+    },
+    // A second Save gives the outcome; Back leads to the staff home.
+    recover: async (page) => {
+      await settle(page);
+      if (path(page).startsWith('/meter-reading')) {
+        await currentScreen(page).locator('ion-button.save').click();
+        await page
+          .locator('ion-alert .alert-message', { hasText: 'Meter Reading Updated' })
+          .waitFor();
+        await closeDialogs(page);
+        await tapBack(page);
+      }
+      await waitForScreen(page, 'Bill Reading');
+    },
+    messages: [
+      'Reading for this month has been completed',
+      'Meter Reading Updated. You can print bill using the print button below.',
+      'Reading could not be added',
+      'Selected Reading Date is more than 1 Month gap.',
+    ],
+    along: ['Meter Reading Updated. You can print bill using the print button below.'],
+  },
+];
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const allows = (patterns: readonly (string | RegExp)[], text: string) =>
+  patterns.some((p) => (typeof p === 'string' ? p === text : p.test(text)));
+
+describe(`hostile replies: ${CALLS.length} calls x ${HOSTILE_REPLIES.length} replies`, () => {
+  const cases = CALLS.flatMap((call) =>
+    HOSTILE_REPLIES.map((reply) => [call.name, reply.name, call, reply] as const),
+  );
+
+  it.concurrent.for(cases)('%s answered with %s', async ([, , call, reply], { expect }) => {
+    const urls = { appUrl: inject('appUrl'), apiUrl: inject('apiUrl') };
+    const seen = await playHostile(browser, urls, GOOD, call, reply);
+
+    expect(seen.errors, 'page errors').toEqual([]);
+    expect(seen.injected, 'elements made from reply markup').toEqual([]);
+    expect(seen.ran, 'script from a reply').toBeUndefined();
+    const allowed = [...(reply.fails ? [] : call.messages), ...(call.along ?? [])];
+    const unexpected = seen.alerts.filter((text) => !allows(allowed, text));
+    expect(unexpected, 'messages not given for this reply').toEqual([]);
+  });
+
+  afterAll(() => {
+    console.log(
+      `hostile replies: ${CALLS.length} calls, ${HOSTILE_REPLIES.length} replies each, ${cases.length} cases`,
+    );
+  });
+});
