@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { currentScreen, useBrowser } from './support/browser';
 import { pressDialogButton, readDialog, waitForNoLoading } from './support/dialogs';
-import { searchIn, TILES, type TileLabel } from './support/home';
+import { searchIn, TILES, type TileLabel, waitForHome } from './support/home';
+import { payInFull } from './support/payment';
 import { readStatement, statementHeading } from './support/water';
 
 const app = useBrowser();
@@ -38,6 +39,22 @@ describe('lease land rent and rental deposit dues', () => {
         },
         payable: true,
       });
+  });
+
+  it('pays rental deposit dues and then finds nothing outstanding', async () => {
+    await app.open('/customer-page');
+    await searchIn(app.page, TILES.rentalDeposit, '10101000006');
+    expect((await readDialog(app.page)).message).toBe(
+      'Rental Deposit Demand could not be generated.',
+    );
+    await pressDialogButton(app.page, 'Ok');
+    expect(await payInFull(app.page, 1250)).toMatch(/^You have successfully paid Nu\.1250 /);
+    await waitForHome(app.page);
+
+    await searchIn(app.page, TILES.rentalDeposit, '10101000006');
+    expect((await readDialog(app.page)).message).toBe('You dont have any outstanding payment.');
+    await pressDialogButton(app.page, 'Ok');
+    expect(screenPath()).toBe('/deposit-market/10101000006');
   });
 
   it.each<[TileLabel, string]>([

@@ -39,6 +39,7 @@ export default {
       ],
       ['3001004', 'Dechen Zangmo', 'House 21, Babesa Road, Velmora', 'WM-1004', 'TP3004'],
       ['3001005', 'Sangay Lhamo', 'Flat 1, Building 9, Olakha, Velmora', 'WM-1005', 'TP3005'],
+      ['3001006', 'Orin Vessaly', 'House 4, Lantern Street, Velmora', 'WM-1006', 'TP3006'],
     ];
     const heads = {};
     for (const [no, name, address, meter, taxPayer] of accounts) {
@@ -67,6 +68,10 @@ export default {
     // The account to pay in full: 230 + 20 = 250.
     add(710501, '3001005', 'charge', 'Water Charges', '230.60', '2025-04');
     add(710551, '3001005', 'penalty', 'Water Charges Penalty', '20.40', '2025-04');
+    // The account whose receipt the browser tests look up after paying it: 75 + 30 + 4 = 109.
+    add(710601, '3001006', 'charge', 'Water Charges', '75.25', '2025-05');
+    add(710602, '3001006', 'charge', 'Sewerage Charges', '30.00', '2025-05');
+    add(710651, '3001006', 'penalty', 'Water Charges Penalty', '4.80', '2025-05');
   },
   routes(app, { db }) {
     const exists = db.prepare('SELECT 1 FROM water_account WHERE account_no = ?');

@@ -188,7 +188,9 @@ describe('debit (DR)', () => {
 });
 
 describe('updatePayment', () => {
-  const payments = () => sandbox.db.prepare('SELECT txn_id, amount FROM payment').all();
+  // Earlier payments are seeded with their receipts: look at this test's transaction only.
+  const payments = (txnId) =>
+    sandbox.db.prepare('SELECT txn_id, amount FROM payment WHERE txn_id = ?').all(txnId);
 
   it('records a confirmed payment once, marks the dues paid and writes the receipt', async () => {
     const { txnId } = await payFrom('1010', 100010001);
@@ -197,7 +199,7 @@ describe('updatePayment', () => {
     const lines = receiptLines(sandbox.db, txnId);
     expect(lines).toHaveLength(2);
     expect(lines[0]).toEqual({
-      ReceiptNo: 'RCPT000001',
+      ReceiptNo: expect.stringMatching(/^RCPT\d{6}$/),
       DemandNoticeNo: 'WDN-710501',
       DemandDate: '2025-04-01',
       PaymentDate: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
@@ -212,7 +214,7 @@ describe('updatePayment', () => {
     expect(lines[1]).toMatchObject({ TaxName: 'Water Charges Penalty', TotalAmount: '20.40' });
 
     expect(await report(txnId)).toEqual([{ status: '0' }]);
-    expect(payments()).toEqual([{ txn_id: txnId, amount: 250 }]);
+    expect(payments(txnId)).toEqual([{ txn_id: txnId, amount: 250 }]);
     expect(receiptLines(sandbox.db, txnId)).toHaveLength(2);
   });
 
@@ -238,7 +240,7 @@ describe('updatePayment', () => {
     const [txnId] = await open();
     await run(txnId);
     expect(await report(txnId, body)).toEqual([{ status: '0' }]);
-    expect(payments()).toEqual([]);
+    expect(payments(txnId)).toEqual([]);
     expect(await waterDues('3001005')).toHaveLength(1);
     expect(receiptLines(sandbox.db, txnId)).toEqual([]);
     expect(sandbox.db.prepare('SELECT txn_id FROM payment_report').all()).toEqual([

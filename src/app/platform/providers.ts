@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { APP_INFO, BrowserAppInfo, CapacitorAppInfo } from './app-info';
+import { BrowserDialer, CapacitorDialer, DIALER } from './dialer';
 import { BrowserLauncher, CapacitorLauncher, LAUNCHER } from './launcher';
 import { BrowserStore, KEY_VALUE_STORE, PreferencesStore } from './store';
 
@@ -11,10 +12,12 @@ export function providePlatformFacilities(native = Capacitor.isNativePlatform())
         { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesStore() },
         { provide: APP_INFO, useFactory: () => new CapacitorAppInfo() },
         { provide: LAUNCHER, useFactory: () => new CapacitorLauncher() },
+        { provide: DIALER, useFactory: () => new CapacitorDialer() },
       ]
     : [
         { provide: KEY_VALUE_STORE, useFactory: () => new BrowserStore() },
         { provide: APP_INFO, useFactory: () => new BrowserAppInfo() },
         { provide: LAUNCHER, useFactory: () => new BrowserLauncher() },
+        { provide: DIALER, useFactory: () => new BrowserDialer() },
       ];
 }

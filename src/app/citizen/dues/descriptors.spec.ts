@@ -142,6 +142,21 @@ describe('the lease land rent and rental deposit look-ups', () => {
   });
 
   it.each([
+    [LEASE_LAND_RENT, 'searchLeaseLandDetails', 'checkOutstandingForLeaseLandRent'],
+    [DEPOSIT_MARKET, 'searchRentalDepositDetails', 'checkOutstandingForRentalDepositMarketTax'],
+  ])(
+    '%# checks what is outstanding with the payment headers',
+    async (dues, details, outstanding) => {
+      const { answer, alerts, done } = run(dues, CID);
+      await answer(`${dues.existence?.call.endpoint}?${CID_QUERY}`, {}, [{}]);
+      await answer(`${details}?${CID_QUERY}`, {}, []);
+      await answer(`${outstanding}?${CID_QUERY}`, PAYMENT_SET, [{ status: '1' }]);
+      await done;
+      expect(alerts).toEqual(['You dont have any outstanding payment. [Ok]']);
+    },
+  );
+
+  it.each([
     ['0', 'No data found. Please contact Land Record Office at Velmora Pellan.'],
     [0, 'You dont have any outstanding payment.'],
     ['1', 'You dont have any outstanding payment.'],

@@ -54,7 +54,18 @@ function setup() {
   const page = TestBed.runInInjectionContext(() => new PropertyPaymentPage()) as unknown as Screen;
   /** Answers the one pending request, which must be `url`, and lets the screen go on. */
   const answer = async (url: string, body: unknown) => {
-    http.expectOne(base + url).flush(body as object);
+    const request = http.expectOne(base + url);
+    const endpoint = url.split('?')[0];
+    // The plot keys and co-owners go with the payment headers, the rest with the JSON ones.
+    const payment = [
+      'getLNIDTaxPayerIdFromPlotNo',
+      'getCIDFromPlotNo',
+      'checkOutstandingForPropertyTax',
+    ];
+    expect(request.request.headers.get('Content-Type'), endpoint).toBe(
+      payment.includes(endpoint) ? 'application/json; charset-utf-8' : 'application/json',
+    );
+    request.flush(body as object);
     await settle();
   };
   /** Opens the screen and answers its existence check and plots request. */

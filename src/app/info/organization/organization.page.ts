@@ -1,26 +1,57 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
+import { ApiService } from '../../api.service';
+
+/** A record of the `getOrgList` reply; both fields are shown as received. */
+export interface OrganizationEntry {
+  OrganizationName?: unknown;
+  TaxpayerCode?: unknown;
+}
 
 @Component({
   selector: 'app-organization',
   templateUrl: './organization.page.html',
   styleUrl: './organization.page.scss',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonNote,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class OrganizationPage {
+export class OrganizationPage implements OnInit {
   private readonly nav = inject(NavController);
+  private readonly api = inject(ApiService);
+
+  protected readonly orgList = signal<readonly (OrganizationEntry | null)[]>([]);
 
   constructor() {
     addIcons({ chevronBack });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const reply = await this.api.get<unknown>('getOrgList', undefined, 'json');
+    if (Array.isArray(reply)) this.orgList.set(reply as (OrganizationEntry | null)[]);
   }
 
   protected back(): void {

@@ -4,6 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+/** An empty screen under its title; it has no way back of its own. */
 @Component({
   selector: 'app-others',
   templateUrl: './others.page.html',

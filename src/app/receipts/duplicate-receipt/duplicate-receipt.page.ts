@@ -1,29 +1,65 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
+import { ApiService } from '../../api.service';
+import { Receipt, toReceipt } from './receipt';
 
 @Component({
   selector: 'app-duplicate-receipt',
   templateUrl: './duplicate-receipt.page.html',
   styleUrl: './duplicate-receipt.page.scss',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonCol,
+    IonContent,
+    IonGrid,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonNote,
+    IonRow,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class DuplicateReceiptPage {
+export class DuplicateReceiptPage implements OnInit {
   private readonly nav = inject(NavController);
+  private readonly api = inject(ApiService);
+  private readonly route = inject(ActivatedRoute);
+
+  /** Undefined while waiting, and for good when the reply gave no record. */
+  protected readonly receipt = signal<Receipt | undefined>(undefined);
 
   constructor() {
     addIcons({ chevronBack });
   }
 
-  protected back(): void {
+  async ngOnInit(): Promise<void> {
+    const txnID = this.route.snapshot.paramMap.get('id') ?? '';
+    const reply = await this.api.get<unknown>('searchDuplicateReceipt', { txnID }, 'json');
+    this.receipt.set(toReceipt(reply));
+  }
+
+  protected gotocustomerpage(): void {
     void this.nav.navigateForward('/customer-page');
   }
 }

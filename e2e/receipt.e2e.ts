@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { currentScreen, useBrowser } from './support/browser';
+import { pressDialogButton, readDialog } from './support/dialogs';
+import { searchIn, TILES, waitForHome } from './support/home';
+import {
+  chooseBank,
+  confirmOtp,
+  openedTransaction,
+  sandboxOtp,
+  submitAccount,
+  typeAccount,
+} from './support/payment';
+import { readReceipt } from './support/receipt';
+import { waitForScreen } from './support/staff';
+import { payBill } from './support/water';
+
+const app = useBrowser();
+const screenPath = () => new URL(app.page.url()).pathname;
+
+describe('duplicate receipt', () => {
+  it('shows the receipt of a water bill just paid, by the id from the success message', async () => {
+    await app.open('/water-sewerage-payment/3001006');
+    await payBill(app.page);
+    await expect.poll(screenPath).toBe('/bank-details');
+    await chooseBank(app.page, 'Velmora National Bank');
+    await typeAccount(app.page, '100010001');
+    await submitAccount(app.page);
+    const txnId = openedTransaction(app.page);
+    await expect.poll(async () => (await readDialog(app.page)).header).toBe('OTP Confirmation');
+    await confirmOtp(app.page, await sandboxOtp(txnId));
+    const success = await readDialog(app.page);
+    const shownId = /Your Transaction Id: (\S+)$/.exec(success.message)?.[1] ?? '';
+    expect(shownId).toBe(txnId);
+    await pressDialogButton(app.page, 'OK');
+    await waitForHome(app.page);
+
+    await searchIn(app.page, TILES.receipt, shownId);
+    await waitForScreen(app.page, 'Search Duplicate Receipt');
+    const receipt = await readReceipt(app.page);
+    expect(receipt.heading).toBe('Velmora Pellan Payment Receipt');
+    expect(receipt.head.map(([label]) => label.trim())).toEqual([
+      'Receipt No :',
+      'Invoice No :',
+      'Demand Date :',
+      'Payment Date :',
+      'Consumer Number :',
+      'Meter Number :',
+    ]);
+    expect(receipt.head[1][1]).toBe('WDN-710601');
+    expect(receipt.head.slice(4).map(([, value]) => value)).toEqual(['3001006', 'WM-1006']);
+    expect(receipt.billingAddress).toBe('House 4, Lantern Street, Velmora');
+    expect(receipt.rows).toEqual([
+      ['Water Charges', 'WDN-710601', '75.25'],
+      ['Sewerage Charges', 'WDN-710602', '30.00'],
+      ['Water Charges Penalty', 'WDN-710651', '4.80'],
+    ]);
+    expect(receipt.foot).toEqual([
+      ['Total Amount : ', 'Nu. 109'],
+      ['Payment Mode : ', 'Online'],
+    ]);
+    expect(receipt.closing).toBe('*** Thank you for paying the bill online.');
+
+    await currentScreen(app.page).getByRole('button', { name: 'Back' }).click();
+    await waitForHome(app.page);
+  });
+
+  it.each([
+    [
+      'VP0000000001',
+      'property',
+      ['Name :', 'Location/Address :', 'CIDNo/TTIN :', 'Phone Number :'],
+    ],
+    ['VP0000000003', 'others', ['Location/Address :']],
+  ])('the seeded receipt %s shows the %s layout', async (txnId, _layout, extraLabels) => {
+    await app.open(`/duplicate-receipt/${txnId}`);
+    const receipt = await readReceipt(app.page);
+    expect(receipt.head.slice(4).map(([label]) => label.trim())).toEqual(extraLabels);
+    expect(receipt.head.find(([label]) => label.startsWith('Location'))?.[1]).toBe('Velmora');
+    expect(receipt.billingAddress).toBeNull();
+  });
+
+  it('shows only the title bar for a transaction without a receipt', async () => {
+    const answered = app.page.waitForResponse((response) =>
+      response.url().includes('searchDuplicateReceipt'),
+    );
+    await app.open('/duplicate-receipt/VP9999999999');
+    await answered;
+    await expect.poll(() => currentScreen(app.page).locator('ion-content').innerText()).toBe('');
+    expect(await currentScreen(app.page).locator('ion-title').textContent()).toBe(
+      'Search Duplicate Receipt',
+    );
+  });
+});

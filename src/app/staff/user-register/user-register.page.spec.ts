@@ -1,0 +1,181 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { WritableSignal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiService } from '../../api.service';
+import { Dialogs } from '../../dialogs';
+import { KEY_VALUE_STORE, KeyValueStore } from '../../platform/store';
+import { UserRegisterPage } from './user-register.page';
+
+const base = 'http://sandbox/vmpl/';
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+/** The screen's fields and handlers, as its template reaches them. */
+interface Screen {
+  employeeid: WritableSignal<string>;
+  cidnumber: WritableSignal<string>;
+  username: WritableSignal<string>;
+  password: WritableSignal<string>;
+  invalid(): boolean;
+  responseData(): unknown[];
+  userNumbers(): number | undefined;
+  ngOnInit(): Promise<void>;
+  registerUser(): Promise<void>;
+}
+
+function setup(stored: Record<string, string> = {}) {
+  const events: string[] = [];
+  const store: KeyValueStore = {
+    get: (key) => Promise.resolve(stored[key] ?? null),
+    set: () => Promise.reject(new Error('the screen writes nothing')),
+    remove: () => Promise.reject(new Error('the screen writes nothing')),
+    clear: () => Promise.reject(new Error('the screen writes nothing')),
+  };
+  const dialogs = {
+    // A dialog stays open until its button is pressed: it never resolves here.
+    message: vi.fn((header?: string) => {
+      events.push(`alert ${header}`);
+      return new Promise<boolean>(() => undefined);
+    }),
+    whileLoading: vi.fn((_text: string, work: () => Promise<unknown>) => work()),
+  };
+  const nav = {
+    navigateForward: vi.fn((url: string) => {
+      events.push(`navigate ${url}`);
+      return Promise.resolve(true);
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: Dialogs, useValue: dialogs },
+      { provide: NavController, useValue: nav },
+    ],
+  });
+  (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
+  const page = TestBed.runInInjectionContext(() => new UserRegisterPage()) as unknown as Screen;
+  return { page, events, dialogs, http: TestBed.inject(HttpTestingController) };
+}
+
+function fill(page: Screen, values: [string, string, string, string]) {
+  [page.employeeid, page.cidnumber, page.username, page.password].forEach((field, i) =>
+    field.set(values[i]),
+  );
+}
+
+/** Presses User Register and answers registerUser with `reply`. */
+async function register(ctx: ReturnType<typeof setup>, reply: object) {
+  const done = ctx.page.registerUser();
+  await settle();
+  ctx.http.expectOne((request) => request.url.startsWith(`${base}registerUser`)).flush(reply);
+  await done;
+}
+
+describe('UserRegisterPage', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('on opening fills the stored user name and lists the users with their number', async () => {
+    const ctx = setup({ username: 'Dechen Wangmo' });
+    const opened = ctx.page.ngOnInit();
+    await settle();
+    expect(ctx.page.userNumbers()).toBeUndefined();
+    const request = ctx.http.expectOne(`${base}userList`);
+    expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    const users = [{ EmployeeID: 'E2', CIDNumber: 2, UserName: null }, { EmployeeID: 'E1' }];
+    request.flush(users);
+    await opened;
+    expect(ctx.dialogs.whileLoading).toHaveBeenCalledWith('Please wait..', expect.any(Function));
+    expect(ctx.page.username()).toBe('Dechen Wangmo');
+    expect(ctx.page.responseData()).toEqual(users);
+    expect(ctx.page.userNumbers()).toBe(2);
+  });
+
+  it('a failed user list leaves the total blank and the list empty', async () => {
+    const ctx = setup();
+    const opened = ctx.page.ngOnInit();
+    await settle();
+    ctx.http.expectOne(`${base}userList`).flush('down', { status: 503, statusText: 'Down' });
+    await opened;
+    expect([ctx.page.userNumbers(), ctx.page.responseData(), ctx.page.username()]).toEqual([
+      undefined,
+      [],
+      '',
+    ]);
+  });
+
+  it.each([
+    ['nothing typed', ['', '', '', '']],
+    ['an erased employee ID', ['', '10101000001', 'Dema', 'pw']],
+    ['no password', ['E9', '10101000001', 'Dema', '']],
+  ] as const)('with %s marks all four rows, refuses and sends nothing', async (_case, values) => {
+    const { page, events } = setup();
+    fill(page, [...values]);
+    await page.registerUser();
+    expect(page.invalid()).toBe(true);
+    expect(events).toEqual(['alert REGISTRATION FAILED!']);
+  });
+
+  it('sends the four entries as typed and keeps the marks after a later accepted press', async () => {
+    const ctx = setup();
+    await ctx.page.registerUser();
+    fill(ctx.page, [' ', '101 01', 'Dema Lham&', 'p&w=?']);
+    const done = ctx.page.registerUser();
+    await settle();
+    const request = ctx.http.expectOne(
+      `${base}registerUser?employeeId=%20&cidnumber=101%2001&username=Dema%20Lham%26&password=p%26w%3D%3F`,
+    );
+    expect(request.request.method).toBe('GET');
+    expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    request.flush([{ status: '1' }]);
+    await done;
+    expect(ctx.page.invalid()).toBe(true);
+    // The alert is still up when the staff home opens under it.
+    expect(ctx.events).toEqual([
+      'alert REGISTRATION FAILED!',
+      'alert REGISTER SUCCESSFUL!',
+      'navigate /water-billing/:id',
+    ]);
+    expect(ctx.dialogs.message).toHaveBeenLastCalledWith(
+      'REGISTER SUCCESSFUL!',
+      'Valid registration credentials provided',
+      'OK',
+    );
+    expect(ctx.page.password()).toBe('');
+  });
+
+  it.each([
+    ['the number 1', [{ status: 1 }]],
+    ['the text "0"', [{ status: '0' }]],
+    ['no status', [{}]],
+  ])('a status of %s is a refusal that marks nothing and stays', async (_case, reply) => {
+    const ctx = setup();
+    fill(ctx.page, ['E1001', '10101000101', 'Dema', 'pw']);
+    await register(ctx, reply);
+    expect(ctx.events).toEqual(['alert REGISTRATION FAILED!']);
+    expect(ctx.dialogs.message).toHaveBeenCalledWith(
+      'REGISTRATION FAILED!',
+      'Invalid registration credentials provided',
+      'OK',
+    );
+    expect(ctx.page.invalid()).toBe(false);
+    expect(ctx.page.password()).toBe('pw');
+  });
+
+  it.each([
+    ['an empty reply', []],
+    ['a failed request', undefined],
+  ])('%s shows nothing and stays', async (_case, reply) => {
+    const ctx = setup();
+    fill(ctx.page, ['E9', '10101000009', 'Dema', 'pw']);
+    const done = ctx.page.registerUser();
+    await settle();
+    const request = ctx.http.expectOne(() => true);
+    if (reply) request.flush(reply);
+    else request.error(new ProgressEvent('offline'));
+    await done;
+    expect(ctx.events).toEqual([]);
+  });
+});

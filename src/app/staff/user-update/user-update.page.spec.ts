@@ -1,0 +1,105 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { WritableSignal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiService } from '../../api.service';
+import { Dialogs } from '../../dialogs';
+import { UserUpdatePage } from './user-update.page';
+
+const base = 'http://sandbox/vmpl/';
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+/** The screen's fields and handlers, as its template reaches them. */
+interface Screen {
+  employeeid: WritableSignal<string>;
+  cidnumber: WritableSignal<string>;
+  password: WritableSignal<string>;
+  confirmpassword: WritableSignal<string>;
+  invalid(): boolean;
+  updateUser(): Promise<void>;
+}
+
+function setup() {
+  const events: string[] = [];
+  const dialogs = {
+    message: vi.fn((header?: string) => {
+      events.push(`alert ${header}`);
+      return new Promise<boolean>(() => undefined);
+    }),
+    whileLoading: vi.fn((_text: string, work: () => Promise<unknown>) => work()),
+  };
+  const nav = {
+    navigateForward: vi.fn((url: string) => {
+      events.push(`navigate ${url}`);
+      return Promise.resolve(true);
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: Dialogs, useValue: dialogs },
+      { provide: NavController, useValue: nav },
+    ],
+  });
+  (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
+  const page = TestBed.runInInjectionContext(() => new UserUpdatePage()) as unknown as Screen;
+  return { page, events, dialogs, http: TestBed.inject(HttpTestingController) };
+}
+
+function fill(page: Screen, values: [string, string, string, string]) {
+  [page.employeeid, page.cidnumber, page.password, page.confirmpassword].forEach((field, i) =>
+    field.set(values[i]),
+  );
+}
+
+describe('UserUpdatePage', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('with an empty field marks all four rows and refuses; two unequal passwords do nothing', async () => {
+    const { page, events } = setup();
+    fill(page, ['E1', '101', 'secret', '']);
+    await page.updateUser();
+    expect(events).toEqual(['alert UPDATE FAILED!']);
+    expect(page.invalid()).toBe(true);
+    fill(page, ['E1', '101', 'secret', 'Secret']);
+    await page.updateUser();
+    expect(events).toEqual(['alert UPDATE FAILED!']);
+  });
+
+  it('sends the four entries and on the text "1" opens the login under the alert', async () => {
+    const ctx = setup();
+    fill(ctx.page, ['E1', '101', 'n&w pw', 'n&w pw']);
+    const done = ctx.page.updateUser();
+    await settle();
+    const request = ctx.http.expectOne(
+      `${base}updateUser?employeeId=E1&cidnumber=101&password=n%26w%20pw&confirmpassword=n%26w%20pw`,
+    );
+    expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    request.flush([{ status: '1' }]);
+    await done;
+    expect(ctx.dialogs.whileLoading).toHaveBeenCalledWith('Please wait..', expect.any(Function));
+    expect(ctx.events).toEqual(['alert UPDATE SUCCESSFUL!', 'navigate /login-page']);
+    expect(ctx.dialogs.message).toHaveBeenCalledWith(
+      'UPDATE SUCCESSFUL!',
+      'Valid update credentials provided',
+      'OK',
+    );
+    expect([ctx.page.password(), ctx.page.confirmpassword()]).toEqual(['', '']);
+  });
+
+  it.each([
+    ['a refusal', [{ status: '0' }], ['alert UPDATE FAILED!']],
+    ['an empty reply', [], []],
+  ])('%s keeps the screen and its entries', async (_case, reply, events) => {
+    const ctx = setup();
+    fill(ctx.page, ['E1', '101', 'pw', 'pw']);
+    const done = ctx.page.updateUser();
+    await settle();
+    ctx.http.expectOne(() => true).flush(reply);
+    await done;
+    expect(ctx.events).toEqual(events);
+    expect([ctx.page.password(), ctx.page.invalid()]).toEqual(['pw', false]);
+  });
+});
