@@ -147,6 +147,60 @@ const waterCall = (endpoint: string, replies?: Record<string, unknown>): Hostile
   messages: WATER_MESSAGES,
 });
 
+interface DuesScreen {
+  start: string;
+  existence: string;
+  details: string;
+  outstanding: string;
+  penalties: string;
+  /** A good details record; its `status` picks the demand message. */
+  charge: Record<string, unknown>;
+  penalty: Record<string, unknown>;
+  messages: readonly (string | RegExp)[];
+  /** The demand message that the good details record gives. */
+  demand?: string;
+}
+
+/** The four calls of a dues screen, each in turn the hostile one. */
+function duesCalls(screen: DuesScreen): HostileCall[] {
+  const good = {
+    [screen.existence]: [{ status: '1' }],
+    [screen.details]: [screen.charge],
+    [screen.outstanding]: [{ status: '1' }],
+    [screen.penalties]: [screen.penalty],
+  };
+  const reads: Record<string, Record<string, Kind>> = {
+    [screen.existence]: { status: 'text' },
+    [screen.details]: {
+      TotalAmount: 'text',
+      TransactionID: 'number',
+      TaxName: 'text',
+      status: 'number',
+    },
+    [screen.outstanding]: { status: 'text' },
+    [screen.penalties]: { PenaltyAmount: 'text', TransactionID: 'number', TaxID: 'number' },
+  };
+  return [screen.existence, screen.details, screen.outstanding, screen.penalties].map(
+    (endpoint) => ({
+      name: endpoint,
+      endpoint,
+      good: good[endpoint],
+      reads: reads[endpoint],
+      start: screen.start,
+      replies: endpoint === screen.outstanding ? { ...good, [screen.details]: [] } : good,
+      reach: async () => undefined,
+      recover: backHome,
+      messages: [...screen.messages, ...(screen.demand ? [screen.demand] : [])],
+      along: screen.demand && endpoint !== screen.outstanding ? [screen.demand] : [],
+    }),
+  );
+}
+
+const CID_MESSAGES = [
+  'No data found. Please contact Land Record Office at Velmora Pellan.',
+  'You dont have any outstanding payment.',
+];
+
 /** Every backend call of every screen, and how a finger reaches it. */
 const CALLS: HostileCall[] = [
   {
@@ -388,7 +442,161 @@ const CALLS: HostileCall[] = [
     ],
     along: ['Meter Reading Updated. You can print bill using the print button below.'],
   },
+  ...duesCalls({
+    start: '/lease-land-rent/11705001234',
+    existence: 'checkLeaseLandCidNumber',
+    details: 'searchLeaseLandDetails',
+    outstanding: 'checkOutstandingForLeaseLandRent',
+    penalties: 'getPenaltyForVendorsTaxDetails',
+    charge: {
+      TaxName: 'Lease Rent',
+      TotalAmount: '300',
+      FinancialYear: '2025',
+      TransactionID: 31,
+      PayerName: 'Dema',
+      status: 1,
+    },
+    penalty: { TaxID: 17, PenaltyAmount: '30', FinancialYear: '2025', TransactionID: 32 },
+    messages: [
+      'CID Number Does Not Exist for Lease Land Rent Tax.',
+      ...CID_MESSAGES,
+      /^Lease Land Rent Demand /,
+    ],
+    demand: 'Lease Land Rent Demand generated.',
+  }),
+  ...duesCalls({
+    start: '/deposit-market/11705001234',
+    existence: 'checkRentalDepositMarketCidNumber',
+    details: 'searchRentalDepositDetails',
+    outstanding: 'checkOutstandingForRentalDepositMarketTax',
+    penalties: 'getPenaltyForVendorsTaxDetails',
+    charge: {
+      TaxName: 'Rental Deposit',
+      TotalAmount: '200',
+      DemandPenaltyDate: '2025-03',
+      TransactionID: 41,
+      PayerName: 'Dema',
+      status: 1,
+    },
+    penalty: { TaxID: 18, PenaltyAmount: '20', DemandPenaltyDate: '2025-03', TransactionID: 42 },
+    messages: [
+      'CID Number Does Not Exist for Rental Deposit Market Tax.',
+      ...CID_MESSAGES,
+      /^Rental Deposit Demand /,
+    ],
+    demand: 'Rental Deposit Demand generated.',
+  }),
+  ...duesCalls({
+    start: '/demandnotice/DN-1001',
+    existence: 'checkDemandExistDetails',
+    details: 'searchDemandDetails',
+    outstanding: 'checkOutstandingForDemandNoticeNumber',
+    penalties: 'getPenaltyForDemandDetails',
+    charge: {
+      TaxName: 'Environmental Charges',
+      TotalAmount: '500',
+      DemandDate: '2025-03',
+      TransactionID: 51,
+    },
+    penalty: { TaxID: 106, EndDate: '2025-01-01', DelayDays: 0, TransactionID: 52 },
+    messages: [
+      'Demand Notice Number Does Not Exist.',
+      'No data found. Please visit Velmora Pellan office.',
+      'You dont have any outstanding payment.',
+    ],
+  }),
+  {
+    name: 'searchDuplicateReceipt',
+    endpoint: 'searchDuplicateReceipt',
+    good: [
+      { TaxPayerID: 5, TaxName: 'Property Tax', TotalAmount: '300.50', PaymentMode: 'Online' },
+    ],
+    reads: { TaxPayerID: 'number', TaxName: 'text', TotalAmount: 'text', PaymentMode: 'text' },
+    start: '/duplicate-receipt/VP1',
+    reach: async () => undefined,
+    recover: backHome,
+    messages: [],
+  },
+  {
+    name: 'getOrgList',
+    endpoint: 'getOrgList',
+    good: [{ OrganizationName: 'Velmora Water Works', TaxpayerCode: 'ORG-1' }],
+    reads: { OrganizationName: 'text', TaxpayerCode: 'text' },
+    start: '/organization',
+    reach: async () => undefined,
+    recover: backHome,
+    messages: [],
+  },
+  {
+    name: 'userList',
+    endpoint: 'userList',
+    good: [{ EmployeeID: 'E1001', CIDNumber: '11705001234', UserName: 'Pema' }],
+    reads: { EmployeeID: 'text', CIDNumber: 'text', UserName: 'text' },
+    start: '/user-register',
+    stored: STAFF,
+    reach: async () => undefined,
+    recover: async (page) => {
+      await settle(page);
+      await tapBack(page);
+      await waitForScreen(page, 'Bill Reading');
+    },
+    messages: [],
+  },
+  {
+    name: 'registerUser',
+    endpoint: 'registerUser',
+    good: [{ status: '1' }],
+    reads: { status: 'text' },
+    start: '/user-register',
+    stored: STAFF,
+    reach: fillRegistration,
+    // A second press registers; the screen then leads to the staff home.
+    recover: async (page) => {
+      await settle(page);
+      if (path(page) === '/user-register') await fillRegistration(page);
+      await waitForScreen(page, 'Bill Reading');
+      await closeDialogs(page);
+    },
+    messages: [
+      'Invalid registration credentials provided',
+      'Valid registration credentials provided',
+    ],
+    along: ['Valid registration credentials provided'],
+  },
+  {
+    name: 'updateUser',
+    endpoint: 'updateUser',
+    good: [{ status: '1' }],
+    reads: { status: 'text' },
+    start: '/user-update',
+    stored: STAFF,
+    reach: fillUpdate,
+    recover: async (page) => {
+      await settle(page);
+      if (path(page) === '/user-update') await fillUpdate(page);
+      await expectPath(page, '/login-page');
+      await closeDialogs(page);
+    },
+    messages: ['Invalid update credentials provided', 'Valid update credentials provided'],
+    along: ['Valid update credentials provided'],
+  },
 ];
+
+async function fillRegistration(page: Page): Promise<void> {
+  await field(page, 'Reader Employee ID').fill('E2001');
+  await field(page, 'Reader CID Number').fill('11705009999');
+  await field(page, 'Reader Username').fill('Karma');
+  await field(page, 'Reader Password').fill('new-pass-2');
+  await currentScreen(page).locator('ion-button.submit').click();
+}
+
+async function fillUpdate(page: Page): Promise<void> {
+  await field(page, 'Reader Employee ID').fill('E1001');
+  await field(page, 'Reader CID Number').fill('11705001234');
+  await field(page, 'Reader Password').fill('new-pass-2');
+  await field(page, 'Confirm Password').fill('new-pass-2');
+  await currentScreen(page).locator('ion-button.submit').click();
+}
 
 let browser: Browser;
 beforeAll(async () => {

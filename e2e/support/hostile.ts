@@ -226,7 +226,10 @@ export async function playHostile(
           served();
           if (!answer) return; // left hanging until the app gives up on it
         } else {
-          const good = call.replies?.[endpoint] ?? shared[endpoint] ?? [];
+          const good =
+            endpoint === call.endpoint
+              ? call.good
+              : (call.replies?.[endpoint] ?? shared[endpoint] ?? []);
           answer = ok(good);
         }
         if ('abort' in answer) return route.abort(answer.abort);

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, TimeoutError, firstValueFrom, timeout } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { SETTINGS } from './settings';
 
 /** The request headers a call declares. */
@@ -70,13 +70,13 @@ export class ApiService {
     let text: string;
     try {
       // A 204 reply carries no body at all: that is the empty text too.
-      text = (await firstValueFrom(request.pipe(timeout({ first: this.timeoutMs })))) ?? '';
+      text = (await withinLimit(request, this.timeoutMs)) ?? '';
     } catch (error) {
       // Only the endpoint and the status go to the debug log: a URL can carry a password.
       const status =
         error instanceof HttpErrorResponse
           ? error.status
-          : error instanceof TimeoutError
+          : error === TIMED_OUT
             ? 'timed out'
             : 'no connection';
       console.debug(`${endpoint}: request failed (${status})`);
@@ -91,6 +91,34 @@ export class ApiService {
       return undefined;
     }
   }
+}
+
+const TIMED_OUT = Symbol('timed out');
+
+/** The request's value; after `ms` without one the request is cancelled and fails. */
+function withinLimit<T>(request: Observable<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      subscription.unsubscribe();
+      reject(TIMED_OUT);
+    }, ms);
+    // An HTTP request gives one value and then completes.
+    const subscription = request.subscribe({
+      next: (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      error: (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+      // Ending without a value is no reply either (after a value this changes nothing).
+      complete: () => {
+        clearTimeout(timer);
+        reject(new Error('no reply'));
+      },
+    });
+  });
 }
 
 /**
