@@ -1,7 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
-  appId: 'bt.velmorapellan.orvanta',
+  appId: 'org.velmorapellan.orvanta',
   appName: 'Orvanta',
   webDir: 'www',
 };

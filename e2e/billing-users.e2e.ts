@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './support/browser';
+import { nextReply, useBrowser } from './support/browser';
 import { pressDialogButton, readDialog } from './support/dialogs';
 import {
   fillRows,
@@ -26,13 +26,15 @@ const RED = '1px solid rgb(255, 0, 0)';
 
 describe('billing users', () => {
   it('registers a user who logs in and resets the password through "Click Here?"', async () => {
+    const validated = nextReply<{ UserName: string }[]>(app.page, 'validateUser');
     await logIn(app);
+    const readerName = (await validated)[0].UserName;
     await openRegistration(app.page);
     // The reader's name from the login fills the user name.
-    expect(await field(app.page, 'Reader Username').inputValue()).toBe('Dechen Wangmo');
+    expect(await field(app.page, 'Reader Username').inputValue()).toBe(readerName);
     const before = await userRows(app.page);
     expect(await totalLine(app.page)).toBe(`Total: ${before.length}`);
-    expect(before[0]).toEqual(['E1001', '10101000101', 'Dechen Wangmo']);
+    expect(before[0]).toEqual(['E1001', '10101000101', readerName]);
 
     await fillRows(app.page, {
       'Reader Employee ID': 'E3001',
@@ -111,6 +113,8 @@ describe('billing users', () => {
   it('on the update screen one eye shows both passwords; unequal ones send nothing', async () => {
     await logIn(app);
     await openRegistration(app.page);
+    const readerName = await field(app.page, 'Reader Username').inputValue();
+    expect(readerName, "the reader's name from the login").not.toBe('');
     await app.page.getByText('Click Here?', { exact: true }).click();
     await waitForScreen(app.page, 'Update User');
     const sent: string[] = [];
@@ -132,7 +136,7 @@ describe('billing users', () => {
     // Back leads to the registration screen as it was left, without asking for the list again.
     await button(app.page, 'Back').click();
     await waitForScreen(app.page, 'Registration');
-    expect(await field(app.page, 'Reader Username').inputValue()).toBe('Dechen Wangmo');
+    expect(await field(app.page, 'Reader Username').inputValue()).toBe(readerName);
     expect(sent.filter((url) => url.includes('userList'))).toEqual([]);
   });
 });

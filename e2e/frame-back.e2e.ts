@@ -2,6 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { currentScreen, useBrowser } from './support/browser';
 import { readDialog } from './support/dialogs';
 import { TILES, searchIn } from './support/home';
+import {
+  menuEntries,
+  menuShown,
+  openMenu as openMenuOf,
+  swipeFromLeftEdge,
+  tapMenuEntry,
+} from './support/menu';
+import { logIn, waitForScreen } from './support/staff';
 
 // In the web build on a phone the system back gesture reaches the app as a close request;
 // Chromium sends one for the Escape key, which is how these tests give it.
@@ -13,11 +21,7 @@ describe('the back gesture and the side menu', () => {
     await app.page.keyboard.press('Escape');
     await app.page.waitForTimeout(400);
   };
-  const openMenu = async () => {
-    await currentScreen(app.page).locator('ion-menu-button').click();
-    await app.page.locator('ion-menu.show-menu').waitFor();
-    await app.page.waitForTimeout(300);
-  };
+  const openMenu = () => openMenuOf(app.page);
 
   it.each([
     ['Contact Us', '/about-us', 'Contact Us'],
@@ -27,17 +31,43 @@ describe('the back gesture and the side menu', () => {
   ])('the menu entry "%s" opens %s', async (entry, route, title) => {
     await app.open('/customer-page');
     await openMenu();
-    await app.page.locator('ion-menu ion-item', { hasText: entry }).click();
+    await tapMenuEntry(app.page, entry);
     await expect.poll(path).toBe(route);
     await expect
       .poll(() => currentScreen(app.page).locator('ion-title').textContent())
       .toContain(title);
   });
 
+  it.each(['/bank-details', '/customer-page'])(
+    'opens no menu for a swipe from the edge on %s',
+    async (route) => {
+      await app.open(route);
+      await swipeFromLeftEdge(app.page);
+      expect(await menuShown(app.page)).toBe(false);
+      expect(path()).toBe(route);
+    },
+  );
+
+  it('offers the login beside the staff home while a staff member is logged in', async () => {
+    await logIn(app);
+    await openMenu();
+    expect(await menuEntries(app.page)).toEqual([
+      'Home',
+      'Staff Login',
+      'Bill Reading',
+      'Contact Us',
+      'Organization Details',
+      'Others',
+    ]);
+    await tapMenuEntry(app.page, 'Staff Login');
+    await waitForScreen(app.page, 'Login');
+    expect(path()).toBe('/login-page');
+  });
+
   it('goes nowhere on a screen with nothing open, the home included', async () => {
     await app.open('/customer-page');
     await openMenu();
-    await app.page.locator('ion-menu ion-item', { hasText: 'Contact Us' }).click();
+    await tapMenuEntry(app.page, 'Contact Us');
     await expect.poll(path).toBe('/about-us');
     await app.page.waitForTimeout(500);
     await back();

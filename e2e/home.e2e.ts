@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SHIPPED_SETTINGS } from '../src/app/settings';
-import { currentScreen, useBrowser } from './support/browser';
+import { currentScreen, nextReply, useBrowser } from './support/browser';
 import { pressDialogButton, readDialog, tapOutsideDialog } from './support/dialogs';
 import {
   TILES,
@@ -83,10 +83,13 @@ describe("the citizens' home", () => {
 
   it('finds a tax payer code with the Enter key and shows the first record, the code in a field', async () => {
     await app.open('/customer-page');
+    const reply = nextReply<{ Name: string }[]>(app.page, 'searchTaxPayerCode');
     await searchIn(app.page, TILES.taxPayerCode, '10101000002', 'enter');
+    const [first, second] = await reply;
+    expect(second, 'a second record').toBeDefined();
     expect(await readDialog(app.page)).toEqual({
       header: 'Tax Payer Code',
-      message: 'Name: Ugyen Norbu Tax Payer Code : ',
+      message: `Name: ${first.Name} Tax Payer Code : `,
       buttons: ['OK'],
       inputs: ['TP1002'],
     });

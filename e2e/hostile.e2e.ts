@@ -112,7 +112,7 @@ async function payBill(page: Page): Promise<void> {
 }
 
 async function sendAccount(page: Page): Promise<void> {
-  await chooseBank(page, 'First Bank');
+  await chooseBank(page, '1010');
   await typeAccount(page, '200100300');
   await submitAccount(page);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentScreen, useBrowser } from './support/browser';
+import { currentScreen, nextReply, useBrowser } from './support/browser';
 import { pressDialogButton, readDialog, waitForNoLoading } from './support/dialogs';
 import { searchIn, TILES, type TileLabel, waitForHome } from './support/home';
 import { payInFull } from './support/payment';
@@ -11,6 +11,7 @@ const screenPath = () => new URL(app.page.url()).pathname;
 describe('lease land rent and rental deposit dues', () => {
   it('shows lease land rent with a lease and a vendor penalty', async () => {
     await app.open('/customer-page');
+    const details = nextReply<{ PayerName: string }[]>(app.page, 'searchLeaseLandDetails');
     await searchIn(app.page, TILES.leaseLand, '10101000001');
     expect(await readDialog(app.page)).toMatchObject({
       header: 'Message!',
@@ -22,7 +23,9 @@ describe('lease land rent and rental deposit dues', () => {
 
     // The message only closed: the statement stays.
     expect(screenPath()).toBe('/lease-land-rent/10101000001');
-    expect(await statementHeading(app.page)).toBe('Outstanding Payments Yeshi Pelden');
+    expect(await statementHeading(app.page)).toBe(
+      `Outstanding Payments ${(await details)[0].PayerName}`,
+    );
     await expect
       .poll(() => readStatement(app.page))
       .toMatchObject({

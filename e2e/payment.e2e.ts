@@ -1,6 +1,6 @@
 import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './support/browser';
+import { currentScreen, useBrowser } from './support/browser';
 import {
   pressDialogButton,
   readDialog,
@@ -11,6 +11,7 @@ import {
 import {
   chooseBank,
   confirmOtp,
+  openedBanks,
   openedTransaction,
   sandboxOtp,
   sandboxOtps,
@@ -24,10 +25,15 @@ const app = useBrowser();
 const screenPath = () => new URL(app.page.url()).pathname;
 
 /** From the water dues of `accountNo` to the OTP dialog, paying from a bank account. */
-async function startPayment(accountNo: string, bank: string, bankAccount: string) {
+/** From the water dues of `accountNo` through Pay Bill to `bank-details`. */
+async function openBankDetails(accountNo: string) {
   await app.open(`/water-sewerage-payment/${accountNo}`);
   await payBill(app.page);
   await expect.poll(screenPath).toBe('/bank-details');
+}
+
+async function startPayment(accountNo: string, bank: string, bankAccount: string) {
+  await openBankDetails(accountNo);
   await chooseBank(app.page, bank);
   await typeAccount(app.page, bankAccount);
   await submitAccount(app.page);
@@ -46,7 +52,7 @@ describe('paying water dues', () => {
     await expect
       .poll(() => app.page.locator('.amount').textContent())
       .toBe(' Net Payable Amount : Nu. 250');
-    await chooseBank(app.page, 'Velmora National Bank');
+    await chooseBank(app.page, '1010');
     await typeAccount(app.page, '100010001');
     await submitAccount(app.page);
     const txnId = openedTransaction(app.page);
@@ -76,7 +82,7 @@ describe('paying water dues', () => {
   });
 
   it('reports a wrong OTP, answers at once while the report is pending, leaves the dues unpaid', async () => {
-    const txnId = await startPayment('3001003', 'Velmora National Bank', '100010001');
+    const txnId = await startPayment('3001003', '1010', '100010001');
     const otp = await sandboxOtp(txnId);
     const wrong = otp.slice(0, -1) + String((Number(otp.slice(-1)) + 1) % 10);
     // The report stays pending, and its "Please wait..." up, until the test lets it through.
@@ -102,7 +108,7 @@ describe('paying water dues', () => {
   });
 
   it('tells of a short balance', async () => {
-    const txnId = await startPayment('3001003', 'Velmora National Bank', '100010002');
+    const txnId = await startPayment('3001003', '1010', '100010002');
     await confirmOtp(app.page, await sandboxOtp(txnId));
 
     const result = await readDialog(app.page);
@@ -134,16 +140,17 @@ describe('paying water dues', () => {
     await expect.poll(() => openedTransaction(app.page)).toBe(opened[1]);
     const txnId = opened[1];
 
+    // The selection offers the banks of the later request, in the switch's order.
+    const banks = openedBanks(app.page);
+    expect(banks.map((bank) => bank.value)).toEqual(['1010', '1020', '1030', '1040']);
     await app.page.locator('ion-select.bank').click();
     await expect
       .poll(() => app.page.locator('ion-popover ion-item').allTextContents())
-      .toEqual([
-        'Velmora National Bank',
-        'Pellan Development Bank',
-        'Norzin Savings Bank',
-        'Highland Commercial Bank',
-      ]);
-    await app.page.locator('ion-popover ion-item', { hasText: 'Norzin Savings Bank' }).click();
+      .toEqual(banks.map((bank) => bank.text));
+    await app.page
+      .locator('ion-popover ion-item')
+      .getByText(banks[2].text, { exact: true })
+      .click();
     await app.page.locator('ion-popover').waitFor({ state: 'detached' });
     await typeAccount(app.page, '300030001');
     await submitAccount(app.page);
@@ -155,10 +162,8 @@ describe('paying water dues', () => {
   });
 
   it('asks for every field before sending anything', async () => {
-    await app.open('/water-sewerage-payment/3001003');
-    await payBill(app.page);
-    await expect.poll(screenPath).toBe('/bank-details');
-    await chooseBank(app.page, 'Pellan Development Bank');
+    await openBankDetails('3001003');
+    await chooseBank(app.page, '1020');
     await typeAccount(app.page, '200020001');
     await typeAccount(app.page, '');
     await submitAccount(app.page);
@@ -172,17 +177,49 @@ describe('paying water dues', () => {
     await expect.poll(screenPath).toBe('/customer-page');
   });
 
+  it('takes only digits for the account and sends them digit for digit, or not at all', async () => {
+    const enquiries: string[] = [];
+    app.page.on('request', (request) => {
+      if (request.url().endsWith('/accountenq')) enquiries.push(request.postData() ?? '');
+    });
+    await openBankDetails('3001003');
+    await chooseBank(app.page, '1010');
+    const account = currentScreen(app.page).locator('ion-input.account input');
+    await account.pressSequentially('-1e5.0');
+    expect(await account.inputValue()).toBe('150');
+
+    // A JSON number cannot carry the leading zero: refused, nothing sent, still here.
+    await typeAccount(app.page, '0100010001');
+    await submitAccount(app.page);
+    expect(await readDialog(app.page)).toEqual({
+      header: 'Error',
+      message: 'Account number cannot start with 0. Please check it and try again.',
+      buttons: ['OK'],
+      inputs: [],
+    });
+    await pressDialogButton(app.page, 'OK');
+    expect(screenPath()).toBe('/bank-details');
+    expect(enquiries).toEqual([]);
+
+    await typeAccount(app.page, '12345678901234567');
+    await submitAccount(app.page);
+    expect((await readDialog(app.page)).message).toBe(
+      'Something went wrong while trying to send OTP. Please try again.',
+    );
+    expect(enquiries).toHaveLength(1);
+    expect(enquiries[0]).toMatch(/"bfs_remitterAccNo":12345678901234567}$/);
+    await pressDialogButton(app.page, 'OK');
+  });
+
   it('stays with the same transaction when a message is closed outside its button', async () => {
-    await app.open('/water-sewerage-payment/3001003');
-    await payBill(app.page);
-    await expect.poll(screenPath).toBe('/bank-details');
+    await openBankDetails('3001003');
     const txnId = openedTransaction(app.page);
     await submitAccount(app.page);
     expect((await readDialog(app.page)).message).toBe('All fields are mandatory');
     await tapOutsideDialog(app.page);
 
     expect(screenPath()).toBe('/bank-details');
-    await chooseBank(app.page, 'Velmora National Bank');
+    await chooseBank(app.page, '1010');
     await typeAccount(app.page, '100010001');
     await submitAccount(app.page);
     await expect.poll(async () => (await readDialog(app.page)).header).toBe('OTP Confirmation');

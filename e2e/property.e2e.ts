@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentScreen, useBrowser } from './support/browser';
+import { currentScreen, nextReply, useBrowser } from './support/browser';
 import { pressDialogButton, readDialog, waitForNoLoading } from './support/dialogs';
 import { searchIn, TILES, waitForHome } from './support/home';
 import { payInFull } from './support/payment';
@@ -30,11 +30,16 @@ describe('property tax dues', () => {
     await expect.poll(() => listRows(app.page)).toEqual(['10101000001 (60%)', '10101000011 (40%)']);
     expect(await listHeadings(app.page)).toEqual(['PlotNo PLT-101', 'Co-Owner CID Details']);
 
+    const details = nextReply<{ PayerName: string }[]>(app.page, 'searchPropertyIndividualDetails');
     await tapRow(app.page, '10101000001 (60%)');
     await answerMessage('Property Tax Demand Already generated for this Year.', 'OK');
     await waitForNoLoading(app.page);
     // The heading names the payer of the later bill.
-    expect(await statementHeading(app.page)).toBe('Outstanding Payments Yeshi Pelden');
+    const bills = await details;
+    expect(bills.length, 'two bills').toBeGreaterThan(1);
+    expect(await statementHeading(app.page)).toBe(
+      `Outstanding Payments ${bills[bills.length - 1].PayerName}`,
+    );
     await expect
       .poll(() => readStatement(app.page))
       .toMatchObject({
@@ -65,9 +70,14 @@ describe('property tax dues', () => {
 
   it('takes an organization from its plot straight to the statement', async () => {
     await app.open('/property-payment/TP2002');
+    const details = nextReply<{ PayerName: string }[]>(
+      app.page,
+      'searchPropertyOrganizationDetails',
+    );
     await tapRow(app.page, 'PLT-301');
     await answerMessage('Property Tax Demand generated.', 'OK');
-    expect(await statementHeading(app.page)).toBe('Outstanding Payments Norzin Traders');
+    const [bill] = await details;
+    expect(await statementHeading(app.page)).toBe(`Outstanding Payments ${bill.PayerName}`);
     await expect
       .poll(() => readStatement(app.page))
       .toMatchObject({

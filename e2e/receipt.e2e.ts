@@ -22,7 +22,7 @@ describe('duplicate receipt', () => {
     await app.open('/water-sewerage-payment/3001006');
     await payBill(app.page);
     await expect.poll(screenPath).toBe('/bank-details');
-    await chooseBank(app.page, 'Velmora National Bank');
+    await chooseBank(app.page, '1010');
     await typeAccount(app.page, '100010001');
     await submitAccount(app.page);
     const txnId = openedTransaction(app.page);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentScreen, useBrowser } from './support/browser';
+import { currentScreen, nextReply, useBrowser } from './support/browser';
 import { pressDialogButton, readDialog, waitForNoLoading } from './support/dialogs';
 import {
   STAFF_PASSWORD,
@@ -23,11 +23,12 @@ describe('staff login', () => {
   const app = useBrowser();
 
   it('logs in, keeps the login over a restart and stores no password', async () => {
+    const validated = nextReply<{ UserName: string }[]>(app.page, 'validateUser');
     await logIn(app);
     expect(path(app)).toBe('/water-billing/:id');
     const stored = await storedTexts(app.page);
     expect(stored['employeeid']).toBe('E1001');
-    expect(stored['username']).toBe('Dechen Wangmo');
+    expect(stored['username']).toBe((await validated)[0].UserName);
     expect(JSON.parse(stored['USER_INFO'])).toEqual({ employeeId: 'E1001', validation: '1' });
     expect(JSON.stringify(stored)).not.toContain(STAFF_PASSWORD);
 
@@ -126,9 +127,10 @@ describe('meter reading entry', () => {
     expect(await detail(app.page, 'Water Account No')).toBe('W10001');
     expect(await detail(app.page, 'Previous Reading')).toBe('1250');
 
-    await field(app.page, 'Enter Water Meter Reading').fill('1300');
+    // A fraction: the number field's own whole-step check must not stop the save.
+    await field(app.page, 'Enter Water Meter Reading').fill('1300.5');
     await field(app.page, 'Enter Water Meter Reading').press('Tab');
-    await expect.poll(() => consumptionText(app.page)).toBe(' Consumption : 50');
+    await expect.poll(() => consumptionText(app.page)).toBe(' Consumption : 50.5');
 
     await button(app.page, 'Save').click();
     expect(await readDialog(app.page)).toMatchObject({
@@ -141,7 +143,10 @@ describe('meter reading entry', () => {
     await pickToday(app.page);
     expect(await currentScreen(app.page).locator('.picked-date').textContent()).toBe(todayShown());
     expect(await button(app.page, 'Print').count()).toBe(0);
+    const saved = app.page.waitForRequest(/\/addCurrentReading\?/);
     await button(app.page, 'Save').click();
+    const sent = new URL((await saved).url()).searchParams;
+    expect([sent.get('meterReading'), sent.get('consumption')]).toEqual(['1300.5', '50.5']);
     expect(await readDialog(app.page)).toMatchObject({
       message: 'Meter Reading Updated. You can print bill using the print button below.',
       buttons: ['Ok'],

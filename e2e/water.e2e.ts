@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './support/browser';
+import { nextReply, useBrowser } from './support/browser';
 import { pressDialogButton, readDialog, waitForNoLoading } from './support/dialogs';
 import { readStatement, statement } from './support/water';
 
@@ -8,7 +8,9 @@ const screenPath = () => new URL(app.page.url()).pathname;
 
 describe('water and sewerage dues', () => {
   it('shows the rows as received, whole-number totals and the billing address', async () => {
+    const details = nextReply<{ BillingAddress: string }[]>(app.page, 'searchWaterSewerDetails');
     await app.open('/water-sewerage-payment/3001004');
+    const { BillingAddress } = (await details)[0];
     await statement(app.page).locator('ion-button.pay:not([disabled])').waitFor();
     await waitForNoLoading(app.page);
 
@@ -19,7 +21,7 @@ describe('water and sewerage dues', () => {
         ['Water Charges Penalty', '12.75', '2025-03'],
         ['Sewerage Charges Penalty', '5.50', '2025-03'],
       ],
-      extraLine: 'House 21, Babesa Road, Velmora',
+      extraLine: BillingAddress,
       totals: { 'Total Amount': 'Nu. 150', 'Penalty Amount': 'Nu. 17', 'Grand Total': 'Nu. 167' },
       payable: true,
     });

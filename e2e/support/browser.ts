@@ -46,6 +46,9 @@ export function useBrowser(): Session {
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        // The desktop browser goes back in its history for a sideways swipe; the app's web view
+        // on the phone does not, and a test's swipe must reach the app.
+        '--disable-features=OverscrollHistoryNavigation',
       ],
     });
   });
@@ -86,6 +89,18 @@ export function useBrowser(): Session {
     expect(unexpected, 'errors in the page').toEqual([]);
   });
   return session;
+}
+
+/**
+ * The JSON reply to the app's next call of `endpoint`: start waiting before the action that
+ * makes the call. A test compares a sample value that a screen shows (a name, an address) with
+ * it instead of copying the value, which is the sandbox's to choose.
+ */
+export async function nextReply<T = unknown>(page: Page, endpoint: string): Promise<T> {
+  const response = await page.waitForResponse((candidate) =>
+    new URL(candidate.url()).pathname.endsWith(`/${endpoint}`),
+  );
+  return (await response.json()) as T;
 }
 
 /** The screen on top of the history. */

@@ -4,10 +4,23 @@ import { currentScreen } from './browser';
 import { pressDialogButton, readDialog } from './dialogs';
 import { payBill } from './water';
 
-/** Picks a bank by its name in the bank selection of `bank-details`. */
-export async function chooseBank(page: Page, name: string): Promise<void> {
+/** The banks that `bank-details` was opened with, from its address. */
+export function openedBanks(page: Page): { value: string; text: string }[] {
+  return JSON.parse(new URL(page.url()).searchParams.get('bankList') ?? '[]') as {
+    value: string;
+    text: string;
+  }[];
+}
+
+/**
+ * Picks a bank by its code in the bank selection of `bank-details`: taps the option that shows
+ * the name the switch gave that code (the sandbox's names are its own to change).
+ */
+export async function chooseBank(page: Page, code: string): Promise<void> {
+  const name = openedBanks(page).find((bank) => bank.value === code)?.text;
+  if (name === undefined) throw new Error(`no bank ${code} offered`);
   await currentScreen(page).locator('ion-select.bank').click();
-  const option = page.locator('ion-popover ion-item', { hasText: name });
+  const option = page.locator('ion-popover ion-item').getByText(name, { exact: true });
   await option.click();
   await page.locator('ion-popover').waitFor({ state: 'detached' });
 }
@@ -50,7 +63,7 @@ export async function confirmOtp(page: Page, otp: string): Promise<void> {
 }
 
 /**
- * Pays the statement on screen from the seeded Velmora National Bank account, as a citizen
+ * Pays the statement on screen from the seeded account of bank 1010, as a citizen
  * would, and comes back home with the success message's OK. Returns that message.
  */
 export async function payInFull(page: Page, amount: number): Promise<string> {
@@ -59,7 +72,7 @@ export async function payInFull(page: Page, amount: number): Promise<string> {
   await expect
     .poll(() => page.locator('.amount').textContent())
     .toBe(` Net Payable Amount : Nu. ${amount}`);
-  await chooseBank(page, 'Velmora National Bank');
+  await chooseBank(page, '1010');
   await typeAccount(page, '100010001');
   await submitAccount(page);
   const txnId = openedTransaction(page);

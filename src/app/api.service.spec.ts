@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ApiService } from './api.service';
+import { ApiService, JsonNumber } from './api.service';
 
 describe('ApiService', () => {
   let api: ApiService;
@@ -62,6 +62,31 @@ describe('ApiService', () => {
     expect(request.request.body).toBe('{"b":1,"a":"x","list":[3,4]}');
     request.flush('"ok"');
     expect(await reply).toBe('ok');
+  });
+
+  it.each([
+    // a JsonNumber goes out digit for digit, wherever it sits; undefined drops as JSON does
+    [{ n: JsonNumber.of('12345678901234567'), s: 'x' }, '{"n":12345678901234567,"s":"x"}'],
+    [{ list: [JsonNumber.of('1.50'), undefined, 2] }, '{"list":[1.50,null,2]}'],
+    [{ gone: undefined, text: 'a"\u0001' }, '{"text":"a\\"\\u0001"}'],
+  ])('writes the body %o as %s', async (body, text) => {
+    void api.post('e', body, 'json');
+    const request = http.expectOne(`${base}e`);
+    expect(request.request.body).toBe(text);
+    request.flush('[]');
+  });
+
+  it.each([
+    ['12345678901234567', true],
+    ['0', true],
+    ['-5', true],
+    ['1e5', true],
+    ['0100010001', false],
+    ['', false],
+    ['12 ', false],
+    ['+5', false],
+  ])('JsonNumber.of(%j) is a number: %s', (text, valid) => {
+    expect(JsonNumber.of(text)?.text).toBe(valid ? text : undefined);
   });
 
   it.each([

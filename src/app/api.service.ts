@@ -55,11 +55,14 @@ export class ApiService {
     );
   }
 
-  /** Sends `body` as JSON text; its fields go out in the object's own order. */
+  /**
+   * Sends `body` as JSON text; its fields go out in the object's own order, and a `JsonNumber`
+   * in it as the number it was made from, digit for digit.
+   */
   post<T>(endpoint: string, body: object, headers: HeaderSet): Promise<T | undefined> {
     return this.send<T>(
       endpoint,
-      this.http.post(this.url(endpoint), JSON.stringify(body), {
+      this.http.post(this.url(endpoint), jsonText(body) ?? '{}', {
         headers: HEADER_SETS[headers],
         responseType: 'text',
       }),
@@ -119,6 +122,44 @@ function withinLimit<T>(request: Observable<T>, ms: number): Promise<T> {
       },
     });
   });
+}
+
+const JSON_NUMBER = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
+
+/**
+ * A number that goes into a request body as the text it was typed in. A JavaScript number would
+ * round past 15 digits (12345678901234567 becomes ...568) and drop a leading zero.
+ */
+export class JsonNumber {
+  private constructor(readonly text: string) {}
+
+  /** The JSON number written as `text`; undefined when `text` is no JSON number as it stands. */
+  static of(text: string): JsonNumber | undefined {
+    return JSON_NUMBER.test(text) ? new JsonNumber(text) : undefined;
+  }
+}
+
+/**
+ * The JSON text of a body, as JSON.stringify writes it, but a JsonNumber is written as its own
+ * text. Undefined for what JSON leaves out (an undefined field is dropped, in a list it is null).
+ */
+function jsonText(value: unknown): string | undefined {
+  if (value instanceof JsonNumber) return value.text;
+  if (Array.isArray(value)) return `[${value.map((item) => jsonText(item) ?? 'null').join(',')}]`;
+  if (isPlainRecord(value)) {
+    const fields = Object.entries(value).flatMap(([key, field]) => {
+      const text = jsonText(field);
+      return text === undefined ? [] : [`${JSON.stringify(key)}:${text}`];
+    });
+    return `{${fields.join(',')}}`;
+  }
+  return JSON.stringify(value) as string | undefined;
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
 }
 
 /**

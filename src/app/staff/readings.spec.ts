@@ -1,4 +1,10 @@
-import { defectiveEstimate, integerPart, meteredConsumption, plainNumber } from './readings';
+import {
+  defectiveEstimate,
+  integerPart,
+  meteredConsumption,
+  plainNumber,
+  readingValue,
+} from './readings';
 
 const records = (...readings: unknown[]) => readings.map((MeterReading) => ({ MeterReading }));
 
@@ -85,5 +91,24 @@ describe('plainNumber', () => {
     [1e21, '1000000000000000000000'],
   ])('%d is written %j', (value, expected) => {
     expect(plainNumber(value)).toBe(expected);
+  });
+});
+
+describe('readingValue', () => {
+  it.each([
+    ['1250', 1250],
+    [' 1250.5 ', 1250.5],
+    [1250.5, 1250.5],
+    ['0', 0],
+    ['', undefined],
+    ['   ', undefined],
+    ['n/a', undefined],
+    ['1e3', undefined],
+    ['0x10', undefined],
+    [NaN, undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('%j reads %j', (value, expected) => {
+    expect(readingValue(value)).toBe(expected);
   });
 });

@@ -9,6 +9,19 @@ export function integerPart(value: unknown): number {
   return part === undefined ? NaN : Number(part);
 }
 
+const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * A reading handed over by the backend, as a number: a JSON number or a decimal text. Undefined
+ * when it is missing, empty or anything else ("n/a", "1e3"): no consumption can be counted from it.
+ */
+export function readingValue(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  return DECIMAL_TEXT.test(text) ? Number(text) : undefined;
+}
+
 function decimals(value: number): number {
   const text = plainNumber(value);
   const point = text.indexOf('.');

@@ -28,8 +28,8 @@ describe('cidQueryValue', () => {
     ['0', undefined],
     ['00', undefined],
     ['10101000001', '10101000001'],
-    // the field's number, as its decimal text
-    ['0012', '12'],
+    // the text as typed: a leading zero belongs to the CID number
+    ['010101000001', '010101000001'],
     ['abc', undefined],
   ])('%j sends %j', (field, sent) => {
     expect(cidQueryValue(field)).toBe(sent);

@@ -31,13 +31,14 @@ function buildId(value: unknown): number | undefined {
 }
 
 /**
- * The CID number of the number field as the decimal text sent to the backend, or undefined when
- * the field is empty or zero (or holds nothing a number field would accept).
+ * The CID number to send: the number field's text as typed, since a CID number's leading zero
+ * is part of it. Undefined when the field is empty or zero (or holds nothing a number field
+ * would accept).
  */
 export function cidQueryValue(field: string): string | undefined {
   if (field.trim() === '') return undefined;
   const cid = Number(field);
-  return Number.isFinite(cid) && cid !== 0 ? String(cid) : undefined;
+  return Number.isFinite(cid) && cid !== 0 ? field : undefined;
 }
 
 export type TaxPayerAnswer = { found: true; name: string; taxPayerCode: string } | { found: false };

@@ -97,7 +97,7 @@ describe('the lease land rent and rental deposit look-ups', () => {
           TotalAmount: '1000.50',
           TransactionID: 1,
           [period]: 'P1',
-          PayerName: 'Dorji',
+          PayerName: 'Odren',
           status: 1,
         },
       ]);
@@ -107,7 +107,7 @@ describe('the lease land rent and rental deposit look-ups', () => {
         { TaxID: '17', PenaltyAmount: 25, TransactionID: 3, [period]: 'P2' },
       ]);
       await done;
-      expect(view().headingNote).toBe('Dorji');
+      expect(view().headingNote).toBe('Odren');
       expect(view().penaltyCells).toEqual([
         ['Lease Penalty', '50.9', 'P1'],
         ['Vendor Penalty', 25, 'P2'],
@@ -303,7 +303,7 @@ describe('the property dues look-up', () => {
           TotalAmount: '800.40',
           FinancialYear: '2025',
           TransactionID: 61,
-          PayerName: 'Pema',
+          PayerName: 'Sarvel',
           LNID: 701,
           status: 0,
         },
@@ -312,13 +312,13 @@ describe('the property dues look-up', () => {
           TotalAmount: '200',
           FinancialYear: '2026',
           TransactionID: 62,
-          PayerName: 'Yeshi',
+          PayerName: 'Quilla',
           LNID: 702,
           status: 2,
         },
       ]);
       expect(alerts).toEqual(['Property Tax Demand Already generated for this Year. [OK]']);
-      expect(view().headingNote).toBe('Yeshi');
+      expect(view().headingNote).toBe('Quilla');
       await answer('getPenaltyForPropertyDetails?landDetailsId=701', JSON_SET, [
         { PenaltyAmount: '80.04', FinancialYear: '2025', TransactionID: 63 },
       ]);

@@ -285,11 +285,11 @@ describe('the look-up of other dues screens', () => {
     await answer('exists', [{}], 'cidNumber');
     await answer(
       'details',
-      [{ TotalAmount: '10', TransactionID: 1, PayerName: 'Dorji', status: 0 }],
+      [{ TotalAmount: '10', TransactionID: 1, PayerName: 'Odren', status: 0 }],
       'cidNumber',
     );
     expect(events.slice(-2)).toEqual(['dismissed', 'alert Demand 0']);
-    expect(view().headingNote).toBe('Dorji');
+    expect(view().headingNote).toBe('Odren');
     await answer(
       'penalties',
       [{ TransactionID: 2, FinancialYear: '2024' }, { TransactionID: 3 }],

@@ -96,7 +96,7 @@ const CHARGE = {
   TotalAmount: '500',
   FinancialYear: '2026',
   TransactionID: 1,
-  PayerName: 'Pema',
+  PayerName: 'Sarvel',
   LNID: 77,
   status: 1,
 };

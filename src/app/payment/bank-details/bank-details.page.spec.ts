@@ -27,7 +27,7 @@ interface Screen {
   bankList(): unknown;
   txnAmount(): unknown;
   chooseBank(value: unknown): void;
-  typeAccount(value: string): void;
+  typeAccount(value: string): string;
   submitAccount(): Promise<void>;
 }
 
@@ -41,6 +41,10 @@ function setup(dialogResults: DialogResult[] = []) {
     show: vi.fn((options: DialogOptions) => {
       events.push(`show ${options.header}`);
       return Promise.resolve(results.shift() ?? { values: {} });
+    }),
+    message: vi.fn((header: string | undefined, message: string) => {
+      events.push(`message ${header} ${message}`);
+      return Promise.resolve(true);
     }),
     whileLoading: vi.fn(
       async (text: string, work: () => Promise<unknown>, closeAfterMs?: number) => {
@@ -138,6 +142,39 @@ describe('BankDetailsPage', () => {
       inputs: [{ type: 'number', name: 'otp', placeholder: 'Enter OTP code here' }],
       buttons: ['Confirm'],
     });
+  });
+
+  it.each([
+    ['17 digits', '12345678901234567', '12345678901234567'],
+    ['an exponent', '1e5', '15'],
+    ['a sign', '-5', '5'],
+    ['blanks and a point', ' 100.010 001', '100010001'],
+    ['a lone zero', '0', '0'],
+  ])('keeps the digits of %s and sends exactly them', async (_case, typed, digits) => {
+    const { page, http } = setup();
+    page.chooseBank('1010');
+    expect(page.typeAccount(typed)).toBe(digits);
+    void page.submitAccount();
+    await settle();
+    const request = http.expectOne(`${base}accountenq`);
+    expect(request.request.body).toBe(
+      `{"messagetype":"AE","benf_TxnId":"VP1","bfs_remitterBankId":"1010","bfs_remitterAccNo":${digits}}`,
+    );
+    request.flush([]);
+  });
+
+  it('refuses an account with a leading zero, sends nothing and stays', async () => {
+    const { page, dialogs, nav } = setup();
+    page.chooseBank('1010');
+    page.typeAccount('0100010001');
+    await page.submitAccount();
+    expect(dialogs.message).toHaveBeenCalledExactlyOnceWith(
+      'Error',
+      'Account number cannot start with 0. Please check it and try again.',
+      'OK',
+    );
+    expect(dialogs.whileLoading).not.toHaveBeenCalled();
+    expect(nav.navigateForward).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -17,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
-import { ApiService, firstRecord } from '../../api.service';
+import { ApiService, JsonNumber, firstRecord } from '../../api.service';
 import { Dialogs, escapeHtml } from '../../dialogs';
 import { BankDetailsHandOff, handOffFromQuery, handOffFromState } from '../pay-now';
 import {
@@ -31,6 +31,8 @@ import {
 const WAIT_TEXT = 'Please wait...';
 /** Every indicator of this screen closes itself after this long, reply or not. */
 const LOADING_LIMIT_MS = 5000;
+/** An account number that a JSON number cannot carry as typed. */
+const LEADING_ZERO = 'Account number cannot start with 0. Please check it and try again.';
 
 /** Completes an opened payment: bank and account, the OTP, the debit and its result. */
 @Component({
@@ -65,7 +67,8 @@ export class BankDetailsPage {
   private ledgerId: number[] = [];
   /** The chosen bank's code. */
   protected readonly bankName = signal<string | undefined>(undefined);
-  private readonly bankAccNo = signal<number | undefined>(undefined);
+  /** The digits typed into the account field. */
+  private readonly bankAccNo = signal('');
   private transactionId = '';
 
   constructor() {
@@ -95,17 +98,25 @@ export class BankDetailsPage {
     this.bankName.set(typeof value === 'string' ? value : undefined);
   }
 
-  protected typeAccount(value: string | null | undefined): void {
-    // An emptied number field counts as never filled.
-    const text = (value ?? '').trim();
-    this.bankAccNo.set(text === '' || !Number.isFinite(Number(text)) ? undefined : Number(text));
+  /** The field takes digits only: the text kept, which the field then shows, is its digits. */
+  protected typeAccount(value: string | null | undefined): string {
+    const digits = (value ?? '').replace(/\D/g, '');
+    this.bankAccNo.set(digits);
+    return digits;
   }
 
   protected async submitAccount(): Promise<void> {
     const bank = this.bankName();
-    const accountNo = this.bankAccNo();
-    if (bank === undefined || accountNo === undefined) {
+    const typed = this.bankAccNo();
+    if (bank === undefined || typed === '') {
       await this.alertGeneral('Error', 'All fields are mandatory');
+      return;
+    }
+    // The switch takes the account as a JSON number, which keeps no leading zero: sent as a
+    // number it would name another account. It goes out digit for digit, or not at all.
+    const accountNo = JsonNumber.of(typed);
+    if (accountNo === undefined) {
+      await this.dialogs.message('Error', LEADING_ZERO, 'OK');
       return;
     }
     const reply = await this.dialogs.whileLoading(

@@ -157,7 +157,7 @@ describe('LoginPagePage', () => {
 
   it('on the text "1" logs in, opens the staff home and then stores the employee ID', async () => {
     const ctx = setup();
-    await logIn(ctx, [{ status: '1', UserName: 'Dema' }], 'E1', 'secret-pw');
+    await logIn(ctx, [{ status: '1', UserName: 'Ivra' }], 'E1', 'secret-pw');
     expect(ctx.events).toEqual([
       'set USER_INFO',
       'navigate /water-billing/:id',
@@ -168,7 +168,7 @@ describe('LoginPagePage', () => {
     expect(Object.fromEntries(ctx.data)).toEqual({
       USER_INFO: JSON.stringify({ employeeId: 'E1', validation: '1' }),
       employeeid: 'E1',
-      username: 'Dema',
+      username: 'Ivra',
     });
     // The screen stays in the history: it must not keep the password either.
     expect(ctx.page.password()).toBe('');

@@ -16,7 +16,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 interface Screen {
   meterReading(): unknown;
   newMeterReading(): number | undefined;
-  consumption(): number;
+  consumption(): number | undefined;
   showMetered(): boolean;
   showDefective(): boolean;
   printFlag(): boolean;
@@ -44,9 +44,13 @@ const METERED = {
   noOfUnits: '2',
 };
 
+const withoutPrevious = Object.fromEntries(
+  Object.entries(METERED).filter(([key]) => key !== 'meterReading'),
+);
+
 function setup(query: Record<string, string>, id = 'w10001') {
   const events: string[] = [];
-  const stored: Record<string, string> = { employeeid: 'E1', username: 'Dema Reader' };
+  const stored: Record<string, string> = { employeeid: 'E1', username: 'Ivra Talmesk' };
   const dialogs = {
     message: vi.fn<
       (header: string | undefined, message: string, button?: string) => Promise<boolean>
@@ -168,7 +172,7 @@ describe('MeterReadingPage', () => {
     ]);
     ctx.page.pickDate({ detail: { value: '2024-03-05' } });
     const url = await save(ctx);
-    expect(url).toContain('&meterReading=411&userId=Dema%20Reader&');
+    expect(url).toContain('&meterReading=411&userId=Ivra%20Talmesk&');
     expect(url).toContain('&previousReading=400&');
     expect(url).toContain('&consumption=11&');
   });
@@ -188,6 +192,7 @@ describe('MeterReadingPage', () => {
   it.each([
     ['no reading', null, 'Enter Current Meter Reading'],
     ['an emptied reading', '', 'Enter Current Meter Reading'],
+    ['a reading in exponent form', '1e3', 'Enter Current Meter Reading'],
     ['no date', '1300', 'Enter Current Meter Reading Date'],
   ])('with %s asks for it and sends nothing', async (_case, reading, message) => {
     const ctx = setup(METERED);
@@ -200,6 +205,29 @@ describe('MeterReadingPage', () => {
     expect(ctx.dialogs.message).toHaveBeenCalledExactlyOnceWith('Error', message, 'OK');
     expect(ctx.page.printFlag()).toBe(false);
   });
+
+  it.each([
+    ['missing', {}],
+    ['empty', { meterReading: '' }],
+    ['not a number', { meterReading: 'n/a' }],
+  ])(
+    'with a previous reading that is %s shows no consumption and saves nothing',
+    async (_case, previous) => {
+      const ctx = setup({ ...withoutPrevious, ...previous });
+      await ctx.page.ngOnInit();
+      expect(ctx.page.consumption()).toBeUndefined();
+      ctx.page.readingTyped(typed('1300'));
+      ctx.page.getConsumption();
+      expect(ctx.page.consumption()).toBeUndefined();
+      ctx.page.pickDate({ detail: { value: '2024-03-05' } });
+      await ctx.page.updateInfo();
+      expect(ctx.dialogs.message).toHaveBeenCalledExactlyOnceWith(
+        'Error',
+        'This account has no valid Previous Reading. The reading cannot be saved.',
+        'OK',
+      );
+    },
+  );
 
   it('a defective meter needs only the date', async () => {
     const ctx = await openDefective([400, 390, 379, 368]);

@@ -28,7 +28,7 @@ import { Dialogs } from '../../dialogs';
 import { KEY_VALUE_STORE } from '../../platform/store';
 import { AccountDetails, HAND_OFF_FIELDS } from '../account-details';
 import { displayDate, formatDate, pickedDay } from '../dates';
-import { defectiveEstimate, meteredConsumption, plainNumber } from '../readings';
+import { defectiveEstimate, meteredConsumption, plainNumber, readingValue } from '../readings';
 
 /** A record of the `addCurrentReading` reply. */
 interface ReadingStatusRecord {
@@ -36,6 +36,9 @@ interface ReadingStatusRecord {
 }
 
 const WAIT = 'Please wait...';
+
+const NO_PREVIOUS_READING =
+  'This account has no valid Previous Reading. The reading cannot be saved.';
 
 /** The message for each status of `addCurrentReading`. */
 const OUTCOMES = new Map<unknown, string>([
@@ -93,7 +96,8 @@ export class MeterReadingPage implements OnInit {
   protected readonly meterReading = signal<string | number | undefined>(undefined);
   protected readonly newMeterReading = signal<number | undefined>(undefined);
   protected readonly newMeterReadingDate = signal<Date | undefined>(undefined);
-  protected readonly consumption = signal(0);
+  /** Undefined, and shown as nothing, while the previous reading is no number to count from. */
+  protected readonly consumption = signal<number | undefined>(0);
   protected readonly showMetered = signal(false);
   protected readonly showDefective = signal(false);
   protected readonly printFlag = signal(false);
@@ -129,6 +133,7 @@ export class MeterReadingPage implements OnInit {
     });
 
     if (details.connectionStatusId === '1') {
+      this.getConsumption();
       this.showMetered.set(true);
     } else if (details.connectionStatusId === '2') {
       await this.estimateDefective(details.waterAccountNo ?? '');
@@ -152,16 +157,15 @@ export class MeterReadingPage implements OnInit {
   }
 
   protected readingTyped(event: CustomEvent<{ value?: string | null }>): void {
-    const text = event.detail.value ?? '';
-    const value = text.trim() === '' ? NaN : Number(text);
-    this.newMeterReading.set(Number.isFinite(value) ? value : undefined);
+    // Plain decimal text only: the number field also takes "1e3", which would go out as 1000.
+    this.newMeterReading.set(readingValue(event.detail.value ?? ''));
   }
 
   protected getConsumption(): void {
     const current = this.newMeterReading();
-    this.consumption.set(
-      current === undefined ? 0 : meteredConsumption(current, Number(this.meterReading())),
-    );
+    const previous = readingValue(this.meterReading());
+    if (previous === undefined) this.consumption.set(undefined);
+    else this.consumption.set(current === undefined ? 0 : meteredConsumption(current, previous));
   }
 
   protected pickDate(event: CustomEvent<DatetimeChangeEventDetail>): void {
@@ -178,6 +182,12 @@ export class MeterReadingPage implements OnInit {
       await this.dialogs.message('Error', 'Enter Current Meter Reading', 'OK');
       return;
     }
+    // Without a previous reading there is no consumption to send: a guess would bill the reader's
+    // whole reading, and NaN is no figure the backend can store.
+    if (metered && readingValue(this.meterReading()) === undefined) {
+      await this.dialogs.message('Error', NO_PREVIOUS_READING, 'OK');
+      return;
+    }
     const date = this.newMeterReadingDate();
     if (!date) {
       await this.dialogs.message('Error', 'Enter Current Meter Reading Date', 'OK');
@@ -185,6 +195,7 @@ export class MeterReadingPage implements OnInit {
     }
     // The consumption sent always belongs to the reading sent, even if the field was not left.
     if (metered) this.getConsumption();
+    const consumption = this.consumption() ?? 0;
 
     const reply = await this.dialogs.whileLoading(WAIT, async () => {
       const userId = await this.store.get(metered ? STORE_KEYS.employeeid : STORE_KEYS.username);
@@ -198,7 +209,7 @@ export class MeterReadingPage implements OnInit {
         previousReading: typeof previous === 'number' ? plainNumber(previous) : (previous ?? ''),
         noOfUnits: details.noOfUnits ?? '',
         connectionStatusId: details.connectionStatusId ?? '',
-        consumption: plainNumber(this.consumption()),
+        consumption: plainNumber(consumption),
         meterReadingDate: formatDate(date),
         previousReadingDate: details.readingDate ?? '',
       };

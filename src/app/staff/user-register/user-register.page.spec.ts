@@ -78,7 +78,7 @@ describe('UserRegisterPage', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it('on opening fills the stored user name and lists the users with their number', async () => {
-    const ctx = setup({ username: 'Dechen Wangmo' });
+    const ctx = setup({ username: 'Ivra Talmesk' });
     const opened = ctx.page.ngOnInit();
     await settle();
     expect(ctx.page.userNumbers()).toBeUndefined();
@@ -88,7 +88,7 @@ describe('UserRegisterPage', () => {
     request.flush(users);
     await opened;
     expect(ctx.dialogs.whileLoading).toHaveBeenCalledWith('Please wait..', expect.any(Function));
-    expect(ctx.page.username()).toBe('Dechen Wangmo');
+    expect(ctx.page.username()).toBe('Ivra Talmesk');
     expect(ctx.page.responseData()).toEqual(users);
     expect(ctx.page.userNumbers()).toBe(2);
   });

@@ -156,7 +156,7 @@ describe('WaterBillingPage', () => {
   });
 
   it('"Yes" logs out, forgets the reader name and leaves for the login', async () => {
-    const ctx = setup({ username: 'Dema', employeeid: 'E1' }, { button: 'Yes', values: {} });
+    const ctx = setup({ username: 'Ivra', employeeid: 'E1' }, { button: 'Yes', values: {} });
     await ctx.page.logoutUser();
     expect(ctx.dialogs.show).toHaveBeenCalledExactlyOnceWith({
       message: 'Do you want to logout?',
@@ -171,10 +171,10 @@ describe('WaterBillingPage', () => {
     ['"No"', { button: 'No', values: {} }],
     ['a tap outside', { values: {} }],
   ])('%s on the logout question changes nothing', async (_case, result) => {
-    const ctx = setup({ username: 'Dema' }, result);
+    const ctx = setup({ username: 'Ivra' }, result);
     await ctx.page.logoutUser();
     expect(ctx.auth.logout).not.toHaveBeenCalled();
-    expect(ctx.data.get('username')).toBe('Dema');
+    expect(ctx.data.get('username')).toBe('Ivra');
     expect(ctx.nav.navigateForward).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package org.velmorapellan.orvanta;
 
 import static org.junit.Assert.*;
 

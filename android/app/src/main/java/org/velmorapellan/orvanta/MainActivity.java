@@ -1,4 +1,4 @@
-package bt.velmorapellan.orvanta;
+package org.velmorapellan.orvanta;
 
 import com.getcapacitor.BridgeActivity;
 
