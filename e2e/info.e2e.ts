@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settingsFromEnv } from '../scripts/settings-env.mjs';
+import { settingsFromEnv } from '../scripts/settings-env.js';
 import { SHIPPED_SETTINGS } from '../src/app/settings';
 import { currentScreen, useBrowser } from './support/browser';
 import { waitForHome } from './support/home';

@@ -3,10 +3,9 @@ import { rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { buildApp } from '../../server/app.js';
+import { API_PREFIX, buildApp } from '../../server/app.js';
 import { openDatabase } from '../../server/db.js';
-import { serveStatic } from '../../scripts/static-server.mjs';
-import { API_PREFIX } from '../../server/app.js';
+import { serveStatic } from '../../scripts/static-server.js';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -29,7 +28,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   rmSync(out, { recursive: true, force: true });
   const build = spawnSync(
     process.execPath,
-    ['scripts/build.mjs', `--output-path=${out}`, '--configuration=production'],
+    ['--import', 'tsx', 'scripts/build.ts', `--output-path=${out}`, '--configuration=production'],
     {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],

@@ -1,0 +1,101 @@
+import cors from '@fastify/cors';
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Database } from 'better-sqlite3';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { loggerOptions, type LogStream } from './log.js';
+import type { ModuleContext, SandboxApp } from './module.js';
+import { modules } from './modules/index.js';
+
+export const API_PREFIX = '/velmorapellanapi-master/vmpl/';
+
+/** How long a browser may keep a CORS preflight answer, in seconds. */
+export const PREFLIGHT_MAX_AGE_S = 600;
+
+export interface SandboxOptions {
+  db: Database;
+  /** false for no log, true for "info", or a level name. */
+  logger?: boolean | string;
+  /** Where log lines go instead of standard output. */
+  logStream?: LogStream;
+  /** The app origins allowed by CORS; true allows any. */
+  origins?: boolean | string[];
+  /** Every reply is held back this long, to try the app over a slow network. */
+  replyDelayMs?: number;
+}
+
+/** Each key once, with its first value: the one way every endpoint reads a repeated key. */
+export function firstValues(query: string): Record<string, string> {
+  const values: Record<string, string> = Object.create(null) as Record<string, string>;
+  for (const [key, value] of new URLSearchParams(query)) if (!(key in values)) values[key] = value;
+  return values;
+}
+
+/** The sandbox backend: the municipal REST service and the payment switch, on one database. */
+export function buildApp({
+  db,
+  logger = false,
+  logStream,
+  origins = true,
+  replyDelayMs = 0,
+}: SandboxOptions): SandboxApp {
+  const app = Fastify({
+    logger: logger ? loggerOptions(logger === true ? 'info' : logger, logStream) : false,
+    routerOptions: { querystringParser: firstValues },
+    // A URL that cannot be decoded is refused without echoing it.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ error: 'Bad request' });
+    },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  // Bodies keep their JSON types: a number sent as text is not turned into a number.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+
+  app.setErrorHandler<FastifyError>((error, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status < 500) return reply.code(status).send({ error: error.message });
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: 'Internal error' });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
+
+  if (replyDelayMs > 0) app.addHook('onRequest', () => sleep(replyDelayMs));
+  void app.register(cors, { origin: origins, maxAge: PREFLIGHT_MAX_AGE_S });
+
+  // The app's payment headers announce "application/json; charset-utf-8", whose parameter is
+  // malformed; Fastify would answer 415 before any parser ran. Read it as the JSON it means.
+  app.addHook('onRequest', (request, _reply, done) => {
+    const type = request.headers['content-type'];
+    if (typeof type === 'string' && /;\s*charset-utf-8\s*$/i.test(type))
+      request.headers['content-type'] = type.replace(/;\s*charset-utf-8\s*$/i, '; charset=utf-8');
+    done();
+  });
+  // The app sends GETs with a JSON content type and no body; Fastify would reject those.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    if (body === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(String(body)) as unknown);
+    } catch {
+      done(Object.assign(new Error('body is not JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  const context: ModuleContext = { db, log: app.log };
+  for (const module of modules) {
+    const { routes, pages } = module;
+    if (routes)
+      void app.register(
+        (instance, _options, done) => {
+          routes(instance, context);
+          done();
+        },
+        { prefix: API_PREFIX },
+      );
+    if (pages)
+      void app.register((instance, _options, done) => {
+        pages(instance, context);
+        done();
+      });
+  }
+  return app;
+}

@@ -1,0 +1,88 @@
+// Every line the sandbox logs passes through here: no password, confirmation or OTP given as
+// a `key=value` pair (a query, a form body) ever reaches the log.
+import type { FastifyServerOptions } from 'fastify';
+
+/** Where log lines go (a stream in tests); standard output otherwise. */
+export interface LogStream {
+  write(line: string): void;
+}
+
+const SECRET_KEYS = new Set(['password', 'confirmpassword', 'otp']);
+const REDACTED = '[redacted]';
+
+function isSecret(key: string): boolean {
+  let name = key;
+  try {
+    name = decodeURIComponent(key.replace(/\+/g, ' '));
+  } catch {
+    // A malformed key is judged as it came.
+  }
+  return SECRET_KEYS.has(name.trim().toLowerCase());
+}
+
+// A key=value pair: the key starts after a separator of a query or of free text.
+const PAIR = /(^|[?&;\s"'])([^=&?;\s"']+)=([^&;\s"'#]*)/g;
+
+/** `text` with the value of every secret `key=value` pair replaced by "[redacted]". */
+export function redactText(text: string): string {
+  return text.replace(PAIR, (pair, before: string, key: string) =>
+    isSecret(key) ? `${before}${key}=${REDACTED}` : pair,
+  );
+}
+
+/** The URL with every secret query value replaced by "[redacted]". */
+export const redactUrl = (url: string): string => redactText(url);
+
+/** Plain data with every text redacted, and every value under a secret key replaced. */
+function redactValue(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return redactText(value);
+  if (depth > 5 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((item) => redactValue(item, depth + 1));
+  const prototype: unknown = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [
+      key,
+      isSecret(key) ? REDACTED : redactValue(item, depth + 1),
+    ]),
+  );
+}
+
+interface RequestLike {
+  method: string;
+  url: string;
+}
+interface ErrorLike {
+  name?: string;
+  code?: unknown;
+  message?: string;
+  stack?: string;
+  statusCode?: unknown;
+}
+
+export function loggerOptions(level = 'info', stream?: LogStream): FastifyServerOptions['logger'] {
+  return {
+    level,
+    ...(stream ? { stream } : {}),
+    serializers: {
+      req: (request: RequestLike) => ({ method: request.method, url: redactUrl(request.url) }),
+      // The fields of an error that help, each redacted: a message may quote the URL.
+      err: (error: ErrorLike) => ({
+        type: String(error.name ?? 'Error'),
+        code: error.code,
+        statusCode: error.statusCode,
+        message: redactText(String(error.message ?? '')),
+        stack: redactText(String(error.stack ?? '')),
+      }),
+    },
+    formatters: { log: (object) => redactValue(object) as Record<string, unknown> },
+    hooks: {
+      logMethod(args, method) {
+        method.apply(
+          this,
+          args.map((arg: unknown) => redactValue(arg)) as Parameters<typeof method>,
+        );
+      },
+    },
+  };
+}

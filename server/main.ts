@@ -1,0 +1,52 @@
+// Starts the sandbox backend: npm run server (PORT, HOST, DB_FILE, APP_ORIGIN and
+// REPLY_DELAY_MS from the environment).
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { buildApp } from './app.js';
+import { openDatabase } from './db.js';
+import type { SandboxApp } from './module.js';
+
+export const DEFAULT_DB_FILE = fileURLToPath(new URL('./data/sandbox.sqlite', import.meta.url));
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  dbFile?: string;
+  origins?: boolean | string[];
+  logger?: boolean;
+  replyDelayMs?: number;
+}
+
+/** A whole number of milliseconds from the environment; `fallback` when unset or not one. */
+export function delayFromEnv(value: string | undefined, fallback = 0): number {
+  const delay = Number(value ?? '');
+  return value !== undefined && value.trim() !== '' && Number.isSafeInteger(delay) && delay >= 0
+    ? delay
+    : fallback;
+}
+
+export async function startSandbox({
+  port = Number(process.env['PORT'] ?? 8080),
+  host = process.env['HOST'] ?? 'localhost',
+  dbFile = process.env['DB_FILE'] ?? DEFAULT_DB_FILE,
+  origins = process.env['APP_ORIGIN'] ? process.env['APP_ORIGIN'].split(',') : true,
+  logger = true,
+  replyDelayMs = delayFromEnv(process.env['REPLY_DELAY_MS']),
+}: StartOptions = {}): Promise<SandboxApp> {
+  const db = openDatabase(dbFile);
+  const app = buildApp({ db, logger, origins, replyDelayMs });
+  app.addHook('onClose', (_instance, done) => {
+    db.close();
+    done();
+  });
+  await app.listen({ port, host });
+  return app;
+}
+
+/** The port the sandbox really listens on. */
+export const portOf = (app: SandboxApp): number => (app.server.address() as AddressInfo).port;
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const app = await startSandbox();
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void app.close());
+}

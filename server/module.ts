@@ -1,0 +1,75 @@
+// What every sandbox module is made of, and the small pieces that several modules share.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Database } from 'better-sqlite3';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import { Type } from 'typebox';
+
+/** The Fastify instance a module's routes are added to: TypeBox schemas give the types. */
+export type SandboxApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+export interface ModuleContext {
+  readonly db: Database;
+  readonly log: FastifyBaseLogger;
+}
+
+/**
+ * One group of endpoints. `schema` (SQL) runs at every start, so it uses IF NOT EXISTS; `seed`
+ * runs once per database file, in one transaction; `routes` are served under the API prefix,
+ * `pages` (helper pages for testers) at the root.
+ */
+export interface SandboxModule {
+  readonly name: string;
+  readonly schema?: string;
+  seed?(db: Database, env: NodeJS.ProcessEnv): void;
+  routes?(app: SandboxApp, context: ModuleContext): void;
+  pages?(app: SandboxApp, context: ModuleContext): void;
+}
+
+/** A query or body value that the app sends as text: any text, and it may be missing. */
+export const Text = Type.Optional(Type.String());
+
+/** The usual answer of a backend check or change. */
+export interface StatusRecord {
+  status: string;
+}
+
+/** True when the request asks for JSON rather than a page. */
+export const wantsJson = (accept: string | undefined): boolean =>
+  (accept ?? '').includes('application/json');
+
+export const escapeHtml = (value: unknown): string =>
+  String(value ?? '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd" of the local day `offsetDays` from `today`. */
+export function localDay(offsetDays = 0, today = new Date()): string {
+  const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offsetDays);
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** Local time as yyyyMMddHHmmss. */
+export function compactTime(date = new Date()): string {
+  return (
+    localDay(0, date).replaceAll('-', '') +
+    two(date.getHours()) +
+    two(date.getMinutes()) +
+    two(date.getSeconds())
+  );
+}

@@ -1,0 +1,79 @@
+// Billing users: the list, registration and password updates of the staff logins that
+// `validateUser` (staff.ts) checks. Passwords are kept only as salted hashes, as staff.ts makes them.
+import type { Database } from 'better-sqlite3';
+import { Type, type Static } from 'typebox';
+import { Text, type SandboxModule, type StatusRecord } from '../module.js';
+import { hashPassword } from './staff.js';
+
+interface UserRecord {
+  EmployeeID: string;
+  CIDNumber: string;
+  UserName: string;
+}
+
+const RegisterQuery = Type.Object({
+  employeeId: Text,
+  cidnumber: Text,
+  username: Text,
+  password: Text,
+});
+const UpdateQuery = Type.Object({
+  employeeId: Text,
+  cidnumber: Text,
+  password: Text,
+  confirmpassword: Text,
+});
+
+/** "1" when a new billing user was stored; "0" for an empty field or a taken ID or CID number. */
+export function registerUser(db: Database, query: Static<typeof RegisterQuery>): string {
+  const employeeId = (query.employeeId ?? '').trim();
+  const cidNumber = (query.cidnumber ?? '').trim();
+  const userName = (query.username ?? '').trim();
+  const password = query.password ?? '';
+  if (!employeeId || !cidNumber || !userName || !password) return '0';
+  const taken = db
+    .prepare<[string, string], { 1: 1 }>(
+      'SELECT 1 FROM billing_user WHERE employee_id = ? OR cid_number = ?',
+    )
+    .get(employeeId, cidNumber);
+  if (taken) return '0';
+  db.prepare<[string, string, string, string]>(
+    'INSERT INTO billing_user (employee_id, cid_number, user_name, password_hash) VALUES (?, ?, ?, ?)',
+  ).run(employeeId, cidNumber, userName, hashPassword(password));
+  return '1';
+}
+
+/**
+ * "1" when the password was set: the employee ID and CID number name the same user and the two
+ * passwords are the same non-empty text; "0" otherwise, changing nothing.
+ */
+export function updateUser(db: Database, query: Static<typeof UpdateQuery>): string {
+  const password = query.password ?? '';
+  if (!password || password !== (query.confirmpassword ?? '')) return '0';
+  const { changes } = db
+    .prepare<[string, string, string]>(
+      'UPDATE billing_user SET password_hash = ? WHERE employee_id = ? AND cid_number = ?',
+    )
+    .run(hashPassword(password), (query.employeeId ?? '').trim(), (query.cidnumber ?? '').trim());
+  return changes === 1 ? '1' : '0';
+}
+
+const billingUsers: SandboxModule = {
+  name: 'billing-users',
+  routes(app, { db }) {
+    const users = db.prepare<[], UserRecord>(
+      `SELECT employee_id AS EmployeeID, cid_number AS CIDNumber, user_name AS UserName
+         FROM billing_user ORDER BY rowid`,
+    );
+    app.get('userList', (): UserRecord[] => users.all());
+    app.get(
+      'registerUser',
+      { schema: { querystring: RegisterQuery } },
+      (request): StatusRecord[] => [{ status: registerUser(db, request.query) }],
+    );
+    app.get('updateUser', { schema: { querystring: UpdateQuery } }, (request): StatusRecord[] => [
+      { status: updateUser(db, request.query) },
+    ]);
+  },
+};
+export default billingUsers;

@@ -1,0 +1,28 @@
+// Every group of endpoints is one module (see ../module.ts). A new module is added here, one
+// per line; the order is the order of their schemas and seeds.
+import type { SandboxModule } from '../module.js';
+import billingUsers from './billing-users.js';
+import demandNotice from './demand-notice.js';
+import home from './home.js';
+import organizations from './organizations.js';
+import payment from './payment.js';
+import property from './property.js';
+import receipts from './receipts.js';
+import staff from './staff.js';
+import vendorDues from './vendor-dues.js';
+import water from './water.js';
+
+// The property module fills the home module's plot tables, so it comes after it.
+// prettier-ignore
+export const modules: readonly SandboxModule[] = [
+  home,
+  water,
+  payment,
+  staff,
+  property,
+  vendorDues,
+  demandNotice,
+  billingUsers,
+  receipts,
+  organizations,
+];

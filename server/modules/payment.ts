@@ -1,0 +1,465 @@
+// The simulated payment switch (payment request, account enquiry, debit) and payment reports.
+//
+// A payment request (AR) opens a transaction for a list of unpaid ledger ids (see ledger.ts)
+// and their exact amount due; the account enquiry (AE) picks the bank account and issues a
+// one-time password; the debit (DR) checks it and debits the seeded balance. The sandbox plays
+// both the switch and the municipal backend, so a "00" debit settles the dues in the same
+// database transaction: the balance taken, the payment recorded, its ledger entries marked paid
+// and its receipt lines written. A lost `updatePayment` report therefore loses nothing; the
+// reports are only recorded, each as an attempt with its outcome.
+import type { Database } from 'better-sqlite3';
+import { randomInt } from 'node:crypto';
+import { Type } from 'typebox';
+import {
+  compactTime,
+  escapeHtml,
+  localDay,
+  wantsJson,
+  type SandboxModule,
+  type StatusRecord,
+} from '../module.js';
+import { LEDGER_SCHEMA, wholePart, type LedgerEntryRow } from './ledger.js';
+
+export { LEDGER_SCHEMA, wholePart } from './ledger.js';
+
+const OTP_PAGE = '/sandbox/otp';
+/** The outcome of the first report that matches a payment the debit settled. */
+const CONFIRMED = 'confirms the payment';
+
+interface BankRow {
+  code: string;
+  name: string;
+  position: number;
+}
+interface BankAccountRow {
+  bank_code: string;
+  account_no: string;
+  holder: string;
+  balance: number;
+  response_code: string | null;
+}
+interface PaymentTxnRow {
+  seq: number;
+  txn_id: string;
+  amount: number;
+  /** JSON array of ledger ids. */
+  ledger_ids: string;
+  email: string | null;
+  opened_at: string;
+  bank_code: string | null;
+  account_no: string | null;
+  otp: string | null;
+  otp_issued_at: string | null;
+  response_code: string | null;
+  debit_time: string | null;
+}
+interface ReceiptLineRow {
+  id: number;
+  txn_id: string;
+  line_no: number;
+  record: string;
+}
+
+/** One line of a duplicate receipt. */
+export interface ReceiptRecord {
+  ReceiptNo: string;
+  DemandNoticeNo: string | null;
+  DemandDate: string | null;
+  PaymentDate: string;
+  TaxName: string;
+  TotalAmount: string;
+  PaymentMode: 'Online';
+  [headField: string]: unknown;
+}
+
+/** A row of the testers' OTP page. */
+export interface OtpRecord {
+  txnId: string;
+  bankCode: string | null;
+  accountNo: string | null;
+  otp: string | null;
+  issuedAt: string | null;
+  result: string | null;
+}
+
+const ArBody = Type.Object({
+  messagetype: Type.String(),
+  amount: Type.Number(),
+  email: Type.Optional(Type.String()),
+  ledgerId: Type.Array(Type.Number()),
+});
+const AeBody = Type.Object({
+  messagetype: Type.String(),
+  benf_TxnId: Type.String(),
+  bfs_remitterBankId: Type.String(),
+  // A JSON number as the app sends it; a text of digits is read the same.
+  bfs_remitterAccNo: Type.Union([Type.Number(), Type.String()]),
+});
+const DrBody = Type.Object({
+  messagetype: Type.String(),
+  benf_TxnId: Type.String(),
+  bfs_remitterOtp: Type.String(),
+});
+const ReportBody = Type.Object({
+  ledgerId: Type.Array(Type.Number()),
+  amount: Type.Number(),
+  bfsTransactionId: Type.String(),
+});
+
+const sameIds = (a: readonly number[], b: readonly number[]): boolean => {
+  const sorted = (ids: readonly number[]): number[] => [...ids].sort((x, y) => x - y);
+  const right = sorted(b);
+  return a.length === b.length && sorted(a).every((id, i) => id === right[i]);
+};
+
+const ledgerIdsOf = (txn: PaymentTxnRow): number[] => JSON.parse(txn.ledger_ids) as number[];
+
+/** The receipt records of a payment, in line order, as the duplicate receipt reads them. */
+export function receiptLines(db: Database, txnId: string): ReceiptRecord[] {
+  return db
+    .prepare<[string], Pick<ReceiptLineRow, 'record'>>(
+      'SELECT record FROM receipt_line WHERE txn_id = ? ORDER BY line_no',
+    )
+    .all(txnId)
+    .map((row) => JSON.parse(row.record) as ReceiptRecord);
+}
+
+const payment: SandboxModule = {
+  name: 'payment',
+  schema: `
+    ${LEDGER_SCHEMA}
+    CREATE TABLE IF NOT EXISTS bank (
+      code TEXT PRIMARY KEY,
+      name TEXT NOT NULL,
+      position INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS bank_account (
+      bank_code TEXT NOT NULL REFERENCES bank (code),
+      account_no TEXT NOT NULL,
+      holder TEXT NOT NULL,
+      balance INTEGER NOT NULL,
+      -- A response code the switch answers every debit of this account with, for testers.
+      response_code TEXT,
+      PRIMARY KEY (bank_code, account_no)
+    );
+    CREATE TABLE IF NOT EXISTS payment_txn (
+      seq INTEGER PRIMARY KEY,
+      txn_id TEXT NOT NULL UNIQUE,
+      amount INTEGER NOT NULL,
+      ledger_ids TEXT NOT NULL,
+      email TEXT,
+      opened_at TEXT NOT NULL,
+      bank_code TEXT,
+      account_no TEXT,
+      -- The pending one-time password; NULL once a debit has tried it.
+      otp TEXT,
+      otp_issued_at TEXT,
+      -- The switch's last answer to a debit of this transaction.
+      response_code TEXT,
+      debit_time TEXT
+    );
+    CREATE TABLE IF NOT EXISTS payment_report (
+      id INTEGER PRIMARY KEY,
+      txn_id TEXT,
+      amount,
+      ledger_ids TEXT,
+      reported_at TEXT NOT NULL,
+      outcome TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS payment (
+      txn_id TEXT PRIMARY KEY REFERENCES payment_txn (txn_id),
+      amount INTEGER NOT NULL,
+      receipt_no TEXT NOT NULL UNIQUE,
+      paid_at TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS receipt_line (
+      id INTEGER PRIMARY KEY,
+      txn_id TEXT NOT NULL REFERENCES payment (txn_id),
+      line_no INTEGER NOT NULL,
+      -- JSON object with the receipt fields, so that a field's absence is kept as such.
+      record TEXT NOT NULL
+    );
+  `,
+  seed(db) {
+    const bank = db.prepare<BankRow>(
+      'INSERT INTO bank (code, name, position) VALUES (@code, @name, @position)',
+    );
+    [
+      ['1010', 'Velmora National Bank'],
+      ['1020', 'Pellan Development Bank'],
+      ['1030', 'Ostrel Savings Bank'],
+      ['1040', 'Highland Commercial Bank'],
+    ].forEach(([code = '', name = ''], position) => bank.run({ code, name, position }));
+
+    const account = db.prepare<BankAccountRow>(
+      `INSERT INTO bank_account (bank_code, account_no, holder, balance, response_code)
+       VALUES (@bank_code, @account_no, @holder, @balance, @response_code)`,
+    );
+    const add = (
+      bank_code: string,
+      account_no: string,
+      holder: string,
+      balance: number,
+      response_code: string | null = null,
+    ): void => {
+      account.run({ bank_code, account_no, holder, balance, response_code });
+    };
+    add('1010', '100010001', 'Perrin Vale', 1_000_000);
+    add('1010', '100010002', 'Dara Mossend', 100);
+    add('1020', '200020001', 'Hollis Brae', 500_000);
+    add('1030', '300030001', 'Senna Roke', 200_000);
+    // Highland Commercial Bank: the last two digits of the account are the switch's answer.
+    const codes = ['03', '05', '06', '12', '13', '14', '30', '45', '47', '48', '53', '57', '99'];
+    for (const code of codes) add('1040', `4000400${code}`, `Tester ${code}`, 1_000_000, code);
+  },
+  routes(app, { db, log }) {
+    const banks = db.prepare<[], Pick<BankRow, 'code' | 'name'>>(
+      'SELECT code, name FROM bank ORDER BY position',
+    );
+    const bankByCode = db.prepare<[string], Pick<BankRow, 'code'>>(
+      'SELECT code FROM bank WHERE code = ?',
+    );
+    const accountOf = db.prepare<[string, string], BankAccountRow>(
+      'SELECT * FROM bank_account WHERE bank_code = ? AND account_no = ?',
+    );
+    const debitAccount = db.prepare<[number, string | null, string | null]>(
+      'UPDATE bank_account SET balance = balance - ? WHERE bank_code = ? AND account_no = ?',
+    );
+    const ledgerEntry = db.prepare<[number], LedgerEntryRow>(
+      'SELECT * FROM ledger_entry WHERE transaction_id = ?',
+    );
+    const nextSeq = db.prepare<[], { seq: number }>(
+      'SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM payment_txn',
+    );
+    const openTxn = db.prepare<[number, string, number, string, string | null, string]>(
+      'INSERT INTO payment_txn (seq, txn_id, amount, ledger_ids, email, opened_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const txnById = db.prepare<[string], PaymentTxnRow>(
+      'SELECT * FROM payment_txn WHERE txn_id = ?',
+    );
+    const issueOtp = db.prepare<[string, string, string, string, string]>(
+      'UPDATE payment_txn SET bank_code = ?, account_no = ?, otp = ?, otp_issued_at = ? WHERE txn_id = ?',
+    );
+    const settleDebit = db.prepare<[string, string, string]>(
+      'UPDATE payment_txn SET otp = NULL, response_code = ?, debit_time = ? WHERE txn_id = ?',
+    );
+    const report = db.prepare<[string, number | null, string, string, string]>(
+      'INSERT INTO payment_report (txn_id, amount, ledger_ids, reported_at, outcome) VALUES (?, ?, ?, ?, ?)',
+    );
+    const confirmedBefore = db.prepare<[string], { 1: 1 }>(
+      `SELECT 1 FROM payment_report WHERE txn_id = ? AND outcome = '${CONFIRMED}'`,
+    );
+    const nextReceipt = db.prepare<[], { n: number }>('SELECT COUNT(*) + 1 AS n FROM payment');
+    const recordPayment = db.prepare<[string, number, string, string]>(
+      'INSERT INTO payment (txn_id, amount, receipt_no, paid_at) VALUES (?, ?, ?, ?)',
+    );
+    const markPaid = db.prepare<[string, number]>(
+      'UPDATE ledger_entry SET paid_txn = ? WHERE transaction_id = ? AND paid_txn IS NULL',
+    );
+    const receiptLine = db.prepare<[string, number, string]>(
+      'INSERT INTO receipt_line (txn_id, line_no, record) VALUES (?, ?, ?)',
+    );
+
+    const open = db.transaction((amount: number, ledgerIds: number[], email: string | null) => {
+      const seq = nextSeq.get()?.seq ?? 1;
+      const txnId = `VP${String(seq).padStart(10, '0')}`;
+      openTxn.run(seq, txnId, amount, JSON.stringify(ledgerIds), email, new Date().toISOString());
+      return txnId;
+    });
+
+    // AR: opens a transaction when the ledger ids are outstanding and the amount is their due.
+    app.post('paymentrequest', { schema: { body: ArBody } }, (request) => {
+      const { messagetype, amount, email, ledgerId } = request.body;
+      const refuse = (why: string): { arresponse: string }[] => [
+        { arresponse: `bfs_bfsTxnId=&bfs_responseStatus=Failure&bfs_responseDesc=${why}` },
+      ];
+      if (messagetype !== 'AR') return refuse('Unknown message type');
+      if (!Number.isSafeInteger(amount) || amount <= 0) return refuse('Invalid amount');
+      if (
+        ledgerId.length === 0 ||
+        !ledgerId.every(Number.isSafeInteger) ||
+        new Set(ledgerId).size !== ledgerId.length
+      )
+        return refuse('Invalid ledger ids');
+      const entries = ledgerId.map((id) => ledgerEntry.get(id));
+      if (entries.some((entry) => !entry || entry.paid_txn !== null))
+        return refuse('Dues not outstanding');
+      const due = entries.reduce((sum, entry) => sum + wholePart(entry?.amount), 0n);
+      if (due !== BigInt(amount)) return refuse('Amount does not match the dues');
+      const txnId = open(amount, ledgerId, email ?? null);
+      const bankList = banks
+        .all()
+        .map((bank) => `${bank.code}~${bank.name}`)
+        .join('#');
+      return [
+        {
+          arresponse: `bfs_bfsTxnId=${txnId}&bfs_responseStatus=Success&bfs_bankList=${bankList}&bfs_msgType=AR`,
+        },
+      ];
+    });
+
+    // AE: checks the bank and account and issues a new one-time password for the transaction.
+    app.post('accountenq', { schema: { body: AeBody } }, (request) => {
+      const { messagetype, benf_TxnId, bfs_remitterBankId, bfs_remitterAccNo } = request.body;
+      const refuse = (why: string): { accountverification: string }[] => [
+        { accountverification: `bfs_responseCode=Failure&bfs_responseDesc=${why}` },
+      ];
+      if (messagetype !== 'AE') return refuse('Unknown message type');
+      const txn = txnById.get(benf_TxnId);
+      if (!txn || txn.response_code === '00') return refuse('Invalid transaction');
+      if (!bankByCode.get(bfs_remitterBankId)) return refuse('Invalid bank');
+      const accountNo =
+        typeof bfs_remitterAccNo === 'number'
+          ? Number.isSafeInteger(bfs_remitterAccNo)
+            ? String(bfs_remitterAccNo)
+            : ''
+          : bfs_remitterAccNo.trim();
+      const account = accountOf.get(bfs_remitterBankId, accountNo);
+      if (!account) return refuse('Account not found');
+      const otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      issueOtp.run(bfs_remitterBankId, accountNo, otp, new Date().toISOString(), txn.txn_id);
+      // The sandbox's stand-in for the text message a citizen would receive.
+      log.info(`sandbox switch: OTP ${otp} for transaction ${txn.txn_id} (see ${OTP_PAGE})`);
+      return [
+        {
+          accountverification: `bfs_responseCode=Success&bfs_benfTxnId=${txn.txn_id}&bfs_remitterName=${account.holder}`,
+        },
+      ];
+    });
+
+    const debitCode = (txn: PaymentTxnRow, otp: string): string => {
+      if (!txn.bank_code || !txn.account_no) return '12';
+      if (txn.otp === null || otp !== txn.otp) return '55';
+      // Dues that another transaction has paid meanwhile are not debited again.
+      if (ledgerIdsOf(txn).some((id) => ledgerEntry.get(id)?.paid_txn !== null)) return '12';
+      const account = accountOf.get(txn.bank_code, txn.account_no);
+      if (!account) return '14';
+      if (account.response_code) return account.response_code;
+      if (account.balance < txn.amount) return '51';
+      return '00';
+    };
+    /** The payment of a debited transaction: its record, its dues paid, its receipt lines. */
+    const settle = (txn: PaymentTxnRow): void => {
+      const receiptNo = `RCPT${String(nextReceipt.get()?.n ?? 1).padStart(6, '0')}`;
+      const paymentDate = localDay();
+      recordPayment.run(txn.txn_id, txn.amount, receiptNo, new Date().toISOString());
+      ledgerIdsOf(txn).forEach((id, index) => {
+        const entry = ledgerEntry.get(id);
+        if (!entry) return;
+        markPaid.run(txn.txn_id, id);
+        const record: ReceiptRecord = {
+          ReceiptNo: receiptNo,
+          DemandNoticeNo: entry.demand_notice_no,
+          DemandDate: entry.demand_date,
+          PaymentDate: paymentDate,
+          ...(JSON.parse(entry.receipt_head) as Record<string, unknown>),
+          TaxName: entry.tax_name,
+          TotalAmount: String(entry.amount),
+          PaymentMode: 'Online',
+        };
+        receiptLine.run(txn.txn_id, index + 1, JSON.stringify(record));
+      });
+    };
+
+    // One debit attempt, and for "00" its payment, in one transaction; answers the response code.
+    const debit = db.transaction((txn: PaymentTxnRow, otp: string, time: string) => {
+      const code = debitCode(txn, otp);
+      // The password is used up by this attempt, right or wrong.
+      settleDebit.run(code, time, txn.txn_id);
+      if (code === '00') {
+        debitAccount.run(txn.amount, txn.bank_code, txn.account_no);
+        settle(txn);
+      }
+      return code;
+    });
+
+    // DR: answers with one JSON string; field 6 is the debit time, field 10 the response code.
+    app.post('finalPaymentRequest', { schema: { body: DrBody } }, (request, reply) => {
+      const { messagetype, benf_TxnId: txnId, bfs_remitterOtp } = request.body;
+      const txn = txnById.get(txnId);
+      const time = compactTime();
+      let code: string;
+      if (messagetype !== 'DR') code = '30';
+      else if (!txn) code = '12';
+      // A transaction is debited once; a repeated debit is a duplicate order.
+      else if (txn.response_code === '00') code = '45';
+      else code = debit(txn, bfs_remitterOtp, time);
+      const message = [
+        'bfs_msgType=DR',
+        `bfs_benfTxnId=${txnId}`,
+        `bfs_orderNo=${txnId}`,
+        'bfs_benfId=VMPL',
+        `bfs_txnAmount=${txn?.amount ?? ''}`,
+        `bfs_txnTime=${time}`,
+        `bfs_remitterBankId=${txn?.bank_code ?? ''}`,
+        'bfs_txnCurrency=NU',
+        `bfs_checkSum=${txnId.length}`,
+        `bfs_debitAuthCode=${code}`,
+        `bfs_debitAuthNo=${code === '00' ? `DA${txnId}` : ''}`,
+      ].join('&');
+      return reply.type('application/json').send(JSON.stringify(message));
+    });
+
+    // The app reports "00" and "55" results. The debit has settled the payment already: a report
+    // is recorded with what it says of it, and changes nothing else.
+    app.post('updatePayment', { schema: { body: ReportBody } }, (request): StatusRecord[] => {
+      const { ledgerId, amount, bfsTransactionId } = request.body;
+      const txn = txnById.get(bfsTransactionId);
+      let outcome: string;
+      if (!txn) outcome = 'unknown transaction';
+      else if (txn.response_code !== '00')
+        outcome = `not confirmed by the switch (${txn.response_code ?? 'no debit'})`;
+      else if (amount !== txn.amount) outcome = 'amount differs from the payment request';
+      else if (!ledgerId.every(Number.isSafeInteger) || !sameIds(ledgerId, ledgerIdsOf(txn)))
+        outcome = 'ledger ids differ from the payment request';
+      else if (confirmedBefore.get(txn.txn_id)) outcome = 'repeat';
+      else outcome = CONFIRMED;
+      report.run(
+        txn?.txn_id ?? bfsTransactionId,
+        amount,
+        JSON.stringify(ledgerId),
+        new Date().toISOString(),
+        outcome,
+      );
+      return [{ status: outcome === CONFIRMED ? '1' : '0' }];
+    });
+  },
+  pages(app, { db }) {
+    // Every transaction with a password issued and no debit yet, however many are open.
+    const open = db.prepare<[], OtpRecord>(
+      `SELECT txn_id AS txnId, bank_code AS bankCode, account_no AS accountNo, otp,
+              otp_issued_at AS issuedAt, response_code AS result
+         FROM payment_txn
+        WHERE otp_issued_at IS NOT NULL AND response_code IS NOT '00'
+        ORDER BY otp_issued_at DESC, seq DESC`,
+    );
+
+    // Testers read the one-time passwords here; a used one is no longer shown.
+    app.get(OTP_PAGE, (request, reply) => {
+      const rows = open.all();
+      if (wantsJson(request.headers.accept)) return rows;
+      return reply.type('text/html; charset=utf-8').send(otpPage(rows));
+    });
+    // The same list as JSON, for scripts.
+    app.get(`${OTP_PAGE}.json`, (): OtpRecord[] => open.all());
+  },
+};
+export default payment;
+
+function otpPage(rows: readonly OtpRecord[]): string {
+  const cells = rows
+    .map(
+      (row) =>
+        `<tr><td>${escapeHtml(row.txnId)}</td><td>${escapeHtml(row.bankCode)}</td>` +
+        `<td>${escapeHtml(row.accountNo)}</td><td><b>${escapeHtml(row.otp ?? '(used)')}</b></td>` +
+        `<td>${escapeHtml(row.issuedAt)}</td><td>${escapeHtml(row.result ?? '')}</td></tr>`,
+    )
+    .join('');
+  return (
+    '<!doctype html><meta charset="utf-8"><title>Sandbox OTPs</title>' +
+    '<h1>One-time passwords</h1><p>The latest password of every open transaction, newest ' +
+    `first (as JSON: <a href="${OTP_PAGE}.json">${OTP_PAGE}.json</a>).</p>` +
+    '<table border="1" cellpadding="4"><tr><th>Transaction</th><th>Bank</th><th>Account</th>' +
+    `<th>OTP</th><th>Issued</th><th>Debit result</th></tr>${cells}</table>`
+  );
+}

@@ -1,0 +1,190 @@
+// Water and sewerage dues: account look-up, details, outstanding and penalties.
+//
+// An account's charges and penalties are ledger entries with due 'water'; the look-ups list
+// those still unpaid, so a payment that the switch debited removes them.
+import { Type } from 'typebox';
+import { Text, type SandboxModule, type StatusRecord } from '../module.js';
+import { LEDGER_SCHEMA, ledgerWriter, type Amount } from './ledger.js';
+
+interface WaterAccountRow {
+  account_no: string;
+  consumer_name: string;
+  billing_address: string;
+  meter_no: string;
+  tax_payer_id: string;
+}
+
+interface ChargeRecord {
+  TaxName: string;
+  TotalAmount: Amount;
+  DemandPenaltyDate: string | null;
+  TransactionID: number;
+  BillingAddress: string;
+}
+interface PenaltyRecord {
+  TaxName: string;
+  PenaltyAmount: Amount;
+  DemandPenaltyDate: string | null;
+  TransactionID: number;
+}
+
+const AccountQuery = { querystring: Type.Object({ waterAccNo: Text }) };
+
+const SEED_ACCOUNTS: WaterAccountRow[] = [
+  {
+    account_no: '3001001',
+    consumer_name: 'Ilse Marrow',
+    billing_address: 'Flat 2, Building 14, Larkmoor, Velmora',
+    meter_no: 'WM-1001',
+    tax_payer_id: 'TP3001',
+  },
+  {
+    account_no: '3001002',
+    consumer_name: 'Bren Castell',
+    billing_address: 'House 7, Quillan Lane, Velmora',
+    meter_no: 'WM-1002',
+    tax_payer_id: 'TP3002',
+  },
+  {
+    account_no: '3001003',
+    consumer_name: 'Nadia Fenwold',
+    billing_address: 'Flat 5, Building 3, Ostrel Way, Velmora',
+    meter_no: 'WM-1003',
+    tax_payer_id: 'TP3003',
+  },
+  {
+    account_no: '3001004',
+    consumer_name: 'Corin Ashby',
+    billing_address: 'House 21, Brindle Road, Velmora',
+    meter_no: 'WM-1004',
+    tax_payer_id: 'TP3004',
+  },
+  {
+    account_no: '3001005',
+    consumer_name: 'Mira Talvane',
+    billing_address: 'Flat 1, Building 9, Fennick Row, Velmora',
+    meter_no: 'WM-1005',
+    tax_payer_id: 'TP3005',
+  },
+  {
+    account_no: '3001006',
+    consumer_name: 'Orin Vessaly',
+    billing_address: 'House 4, Lantern Street, Velmora',
+    meter_no: 'WM-1006',
+    tax_payer_id: 'TP3006',
+  },
+];
+
+const water: SandboxModule = {
+  name: 'water',
+  schema: `
+    ${LEDGER_SCHEMA}
+    CREATE TABLE IF NOT EXISTS water_account (
+      account_no TEXT PRIMARY KEY,
+      consumer_name TEXT NOT NULL,
+      billing_address TEXT NOT NULL,
+      meter_no TEXT NOT NULL,
+      tax_payer_id TEXT NOT NULL
+    );
+  `,
+  seed(db) {
+    const account = db.prepare<WaterAccountRow>(
+      `INSERT INTO water_account (account_no, consumer_name, billing_address, meter_no, tax_payer_id)
+       VALUES (@account_no, @consumer_name, @billing_address, @meter_no, @tax_payer_id)`,
+    );
+    const write = ledgerWriter(db);
+    const byNo = new Map(SEED_ACCOUNTS.map((row) => [row.account_no, row]));
+    for (const row of SEED_ACCOUNTS) account.run(row);
+    const add = (
+      id: number,
+      no: string,
+      kind: 'charge' | 'penalty',
+      taxName: string,
+      amount: Amount,
+      month: string,
+      paidTxn: string | null = null,
+    ): void => {
+      const row = byNo.get(no);
+      write({
+        transactionId: id,
+        due: 'water',
+        account: no,
+        kind,
+        taxName,
+        amount,
+        period: month,
+        demandNoticeNo: `WDN-${id}`,
+        demandDate: `${month}-01`,
+        receiptHead: {
+          WaterAccountNo: no,
+          WaterMeterNo: row?.meter_no,
+          BillingAddress: row?.billing_address,
+          TaxPayerID: row?.tax_payer_id,
+        },
+        paidTxn,
+      });
+    };
+
+    // 3001001 has no ledger data at all; 3001002 has paid everything.
+    add(710201, '3001002', 'charge', 'Water Charges', '310.00', '2025-01', 'PAID-BEFORE');
+    add(710202, '3001002', 'charge', 'Sewerage Charges', '95.00', '2025-01', 'PAID-BEFORE');
+    // Charges without penalty; one amount is a JSON number.
+    add(710301, '3001003', 'charge', 'Water Charges', '450.00', '2025-02');
+    add(710302, '3001003', 'charge', 'Sewerage Charges', 120, '2025-02');
+    // Decimal charges and penalties: the rows show them as sent, the totals count 150 and 17.
+    add(710401, '3001004', 'charge', 'Water Charges', '100.90', '2025-03');
+    add(710402, '3001004', 'charge', 'Sewerage Charges', '50.50', '2025-03');
+    add(710451, '3001004', 'penalty', 'Water Charges Penalty', '12.75', '2025-03');
+    add(710452, '3001004', 'penalty', 'Sewerage Charges Penalty', '5.50', '2025-03');
+    // The account to pay in full: 230 + 20 = 250.
+    add(710501, '3001005', 'charge', 'Water Charges', '230.60', '2025-04');
+    add(710551, '3001005', 'penalty', 'Water Charges Penalty', '20.40', '2025-04');
+    // The account whose receipt the browser tests look up after paying it: 75 + 30 + 4 = 109.
+    add(710601, '3001006', 'charge', 'Water Charges', '75.25', '2025-05');
+    add(710602, '3001006', 'charge', 'Sewerage Charges', '30.00', '2025-05');
+    add(710651, '3001006', 'penalty', 'Water Charges Penalty', '4.80', '2025-05');
+  },
+  routes(app, { db }) {
+    const exists = db.prepare<[string], { 1: 1 }>(
+      'SELECT 1 FROM water_account WHERE account_no = ?',
+    );
+    const hasLedger = db.prepare<[string], { 1: 1 }>(
+      "SELECT 1 FROM ledger_entry WHERE due = 'water' AND account = ?",
+    );
+    const charges = db.prepare<[string], ChargeRecord>(
+      `SELECT e.tax_name AS TaxName, e.amount AS TotalAmount, e.period AS DemandPenaltyDate,
+              e.transaction_id AS TransactionID, a.billing_address AS BillingAddress
+         FROM ledger_entry e JOIN water_account a ON a.account_no = e.account
+        WHERE e.due = 'water' AND e.account = ? AND e.kind = 'charge' AND e.paid_txn IS NULL
+        ORDER BY e.transaction_id`,
+    );
+    const penalties = db.prepare<[string], PenaltyRecord>(
+      `SELECT tax_name AS TaxName, amount AS PenaltyAmount, period AS DemandPenaltyDate,
+              transaction_id AS TransactionID
+         FROM ledger_entry
+        WHERE due = 'water' AND account = ? AND kind = 'penalty' AND paid_txn IS NULL
+        ORDER BY transaction_id`,
+    );
+
+    app.get('checkWaterAccountNumber', { schema: AccountQuery }, (request): StatusRecord[] => [
+      { status: exists.get(request.query.waterAccNo ?? '') ? '1' : '0' },
+    ]);
+    app.get('searchWaterSewerDetails', { schema: AccountQuery }, (request): ChargeRecord[] =>
+      charges.all(request.query.waterAccNo ?? ''),
+    );
+    // "0": the backend has no ledger data for the account; "1": it has, all of it paid.
+    app.get(
+      'checkOutstandingForWaterAccountNumber',
+      { schema: AccountQuery },
+      (request): StatusRecord[] => [
+        { status: hasLedger.get(request.query.waterAccNo ?? '') ? '1' : '0' },
+      ],
+    );
+    app.get(
+      'getPenaltyForWaterSewerDetails',
+      { schema: AccountQuery },
+      (request): PenaltyRecord[] => penalties.all(request.query.waterAccNo ?? ''),
+    );
+  },
+};
+export default water;

@@ -1,0 +1,63 @@
+import type { HTTPMethods } from 'fastify';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { API_PREFIX } from '../app.js';
+import { redactText } from '../log.js';
+import { useSandbox } from './sandbox.js';
+
+describe('redactText', () => {
+  it.each([
+    [
+      '/x/validateUser?employeeId=E1&password=s3cret',
+      '/x/validateUser?employeeId=E1&password=[redacted]',
+    ],
+    [
+      '/x/updateUser?password=a&confirmpassword=b&cid=1',
+      '/x/updateUser?password=[redacted]&confirmpassword=[redacted]&cid=1',
+    ],
+    ['/x/updateUser?confirmPassword=b', '/x/updateUser?confirmPassword=[redacted]'],
+    ['/x/validateUser?pass%77ord=b&x=1', '/x/validateUser?pass%77ord=[redacted]&x=1'],
+    ['Route GET:/x?otp=123456 not found', 'Route GET:/x?otp=[redacted] not found'],
+    ['/x/searchPlotNo?taxPayerCode=T1', '/x/searchPlotNo?taxPayerCode=T1'],
+    ['/x/getAppVersionCode', '/x/getAppVersionCode'],
+  ])('%s', (text, expected) => {
+    expect(redactText(text)).toBe(expected);
+  });
+});
+
+describe('what the sandbox logs', () => {
+  const SECRET = 'Qv7-secret-Zx';
+  const lines: string[] = [];
+  const sandbox = useSandbox({
+    logger: 'info',
+    logStream: { write: (line: string) => void lines.push(line) },
+  });
+  beforeEach(() => {
+    lines.length = 0;
+  });
+
+  it.each<[string, HTTPMethods, string]>([
+    ['the login', 'GET', `validateUser?userId=E1001&password=${SECRET}`],
+    ['a path with a trailing slash', 'GET', `validateUser/?userId=E1001&password=${SECRET}`],
+    ['a POST to a GET endpoint', 'POST', `validateUser?userId=E1001&password=${SECRET}`],
+    ['an unknown endpoint', 'GET', `updateUsers?password=${SECRET}&confirmpassword=${SECRET}`],
+    ['a key written encoded', 'GET', `validateUser/?userId=E1001&pass%77ord=${SECRET}`],
+    ['a URL that cannot be decoded', 'GET', `validate%E0%A4%A/?password=${SECRET}`],
+  ])('%s: no line and no reply holds the password', async (_case, method, path) => {
+    const reply = await sandbox.inject({ method, url: API_PREFIX + path });
+    expect(reply.body).not.toContain(SECRET);
+    expect(lines.join('')).toContain('"url"');
+    expect(lines.join('')).not.toContain(SECRET);
+  });
+
+  it('answers an unknown address with a short 404 that does not echo it', async () => {
+    const reply = await sandbox.inject({ url: `${API_PREFIX}validateUser/?password=${SECRET}` });
+    expect([reply.statusCode, reply.json()]).toEqual([404, { error: 'Not found' }]);
+  });
+
+  it("redacts the sandbox's own lines too", () => {
+    sandbox.app.log.info(`GET /x?password=${SECRET}`);
+    sandbox.app.log.info({ url: `/x?confirmpassword=${SECRET}`, password: SECRET }, 'a line');
+    expect(lines).toHaveLength(2);
+    expect(lines.join('')).not.toContain(SECRET);
+  });
+});

@@ -1,9 +1,0 @@
-import { defineConfig } from 'vitest/config';
-
-export default defineConfig({
-  test: {
-    root: 'server',
-    include: ['test/**/*.test.js'],
-    environment: 'node',
-  },
-});
