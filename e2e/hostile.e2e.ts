@@ -196,6 +196,86 @@ function duesCalls(screen: DuesScreen): HostileCall[] {
   );
 }
 
+const PROPERTY_GOOD: Record<string, unknown> = {
+  getPropertyTaxPayerCodeError: [{ status: '1' }],
+  searchPlotNo: [{ NewPlot: 'PL-1' }],
+  getLNIDTaxPayerIdFromPlotNo: [{ TaxPayerID: 5, LandDetailsID: 9 }],
+  getCIDFromPlotNo: [
+    {
+      TaxPayerTypeID: 1,
+      NewCID: '10101000101',
+      Ownershippercentage: 100,
+      TaxPayerID: 5,
+      LandDetailsID: 9,
+    },
+  ],
+  searchPropertyIndividualDetails: [
+    {
+      TaxName: 'Property Tax',
+      TotalAmount: '300',
+      FinancialYear: '2025',
+      TransactionID: 61,
+      PayerName: 'Dema',
+      LNID: 9,
+      status: 1,
+    },
+  ],
+  checkOutstandingForPropertyTax: [{ IsPaymentMade: 1 }],
+  getPenaltyForPropertyDetails: [{ PenaltyAmount: '30', FinancialYear: '2025', TransactionID: 62 }],
+};
+
+/** The property screen's calls: the tax payer check and plots at once, then a plot, then a co-owner. */
+function propertyCalls(): HostileCall[] {
+  const tapPlot = (page: Page) => currentScreen(page).locator('.plots ion-item').first().click();
+  const tapCoOwner = async (page: Page) => {
+    await tapPlot(page);
+    await currentScreen(page).locator('.co-owners ion-item').first().click();
+  };
+  const rows: [string, Record<string, Kind>, (page: Page) => Promise<void>][] = [
+    ['getPropertyTaxPayerCodeError', { status: 'text' }, async () => undefined],
+    ['searchPlotNo', { NewPlot: 'text' }, async () => undefined],
+    ['getLNIDTaxPayerIdFromPlotNo', { TaxPayerID: 'number', LandDetailsID: 'number' }, tapPlot],
+    [
+      'getCIDFromPlotNo',
+      { TaxPayerTypeID: 'number', NewCID: 'text', Ownershippercentage: 'number' },
+      tapPlot,
+    ],
+    [
+      'searchPropertyIndividualDetails',
+      { TotalAmount: 'text', TransactionID: 'number', status: 'number', LNID: 'number' },
+      tapCoOwner,
+    ],
+    ['checkOutstandingForPropertyTax', { IsPaymentMade: 'number' }, tapCoOwner],
+    [
+      'getPenaltyForPropertyDetails',
+      { PenaltyAmount: 'text', TransactionID: 'number' },
+      tapCoOwner,
+    ],
+  ];
+  return rows.map(([endpoint, reads, reach]) => ({
+    name: `${endpoint} (property)`,
+    endpoint,
+    good: PROPERTY_GOOD[endpoint],
+    reads,
+    start: '/property-payment/TP-1001',
+    replies:
+      endpoint === 'checkOutstandingForPropertyTax'
+        ? { ...PROPERTY_GOOD, searchPropertyIndividualDetails: [] }
+        : PROPERTY_GOOD,
+    reach,
+    recover: backHome,
+    messages: [
+      'TaxPayerCode Does Not Exist for Property Tax.',
+      'No plot available.',
+      'No Co-owners CID available.',
+      'No data found. Please contact Land Record Office at Velmora Pellan.',
+      'You dont have any outstanding payment.',
+      /^Property Tax Demand /,
+    ],
+    along: ['Property Tax Demand generated.'],
+  }));
+}
+
 const CID_MESSAGES = [
   'No data found. Please contact Land Record Office at Velmora Pellan.',
   'You dont have any outstanding payment.',
@@ -505,6 +585,7 @@ const CALLS: HostileCall[] = [
       'You dont have any outstanding payment.',
     ],
   }),
+  ...propertyCalls(),
   {
     name: 'searchDuplicateReceipt',
     endpoint: 'searchDuplicateReceipt',
