@@ -1,15 +1,13 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { once } from 'node:events';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { afterEach, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../app.js';
 import { openDatabase } from '../db.js';
 import type { OtpRecord } from '../modules/payment.js';
+import { startServer, stop } from './process.js';
 
-const ROOT = join(import.meta.dirname, '..', '..');
 const ACCOUNTS = 50;
 const FLOWS = 200;
 /** Bank accounts that pay: [bank, account]; the last one is short of money. */
@@ -19,28 +17,6 @@ const PAYERS = [
   ['1030', '300030001'],
   ['1010', '100010002'],
 ] as const;
-
-/** The sandbox as `npm run server` starts it, in a process of its own, on a free port. */
-function startServer(dbFile: string): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_FILE: dbFile },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('exit', () => reject(new Error('the sandbox stopped before it listened')));
-    createInterface({ input: child.stdout ?? process.stdin }).on('line', (line) => {
-      const match = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
-      if (match?.[1]) resolve({ child, base: match[1] });
-    });
-  });
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  child.kill('SIGKILL');
-  await once(child, 'exit');
-}
 
 /** Fifty water accounts of our own, each with a charge and a penalty, beside the seed. */
 function seedAccounts(dbFile: string): Map<number, { ids: number[]; amount: number }> {
