@@ -37,7 +37,7 @@ describe('the Content Security Policy of the web build', () => {
 
   it('runs no script injected into the page', async () => {
     await app.open('/customer-page');
-    app.expectErrors(/Content Security Policy/);
+    app.expectConsoleErrors(/Content Security Policy/);
     await app.page.evaluate(() => {
       const seen: string[] = [];
       (window as { refused?: string[] }).refused = seen;

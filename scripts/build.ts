@@ -15,7 +15,7 @@ const ng = spawnSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', .
 });
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 
-const built: Record<string, string | undefined> = { ...SHIPPED_SETTINGS, ...settings };
+const built = { ...SHIPPED_SETTINGS, ...settings };
 const outputPath =
   args.find((arg) => arg.startsWith('--output-path='))?.slice('--output-path='.length) ?? 'www';
 // Given an output path, the builder puts the browser files in its "browser" folder.
@@ -27,8 +27,7 @@ const html = readFileSync(index, 'utf8');
 writeFileSync(
   index,
   withContentSecurityPolicy(html, {
-    basePath: built['basePath'] ?? '',
-    // The printer bridge's address; shipped as the sandbox's bridge.
-    bridgeUrl: built['printerBridgeUrl'] ?? 'http://localhost:8080/printer-bridge/',
+    basePath: built.basePath,
+    bridgeUrl: built.printerBridgeUrl,
   }),
 );

@@ -5,6 +5,7 @@ export const SETTING_VARIABLES = {
   UPDATE_ADDRESS: 'updateAddress',
   WATER_SUPPLY_OFFICE_TELEPHONE: 'waterSupplyOfficeTelephone',
   BILLING_CELL_TELEPHONE: 'billingCellTelephone',
+  PRINTER_BRIDGE_URL: 'printerBridgeUrl',
   WEB_VERSION_CODE: 'webVersionCode',
   REQUEST_TIMEOUT_SECONDS: 'requestTimeoutSeconds',
   CONTACT_ADDRESS: 'contactAddress',

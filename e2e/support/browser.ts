@@ -22,8 +22,11 @@ export interface Session {
   open(path: string): Promise<void>;
   /** Reloads the app, as a restart would. */
   restart(): Promise<void>;
-  /** Lets the current test expect page errors matching `pattern` (they no longer fail it). */
-  expectErrors(pattern: RegExp): void;
+  /**
+   * Takes the browser's console errors that match `pattern` as expected in this test, such as
+   * the "Failed to load resource" line of an error status that the test provokes on purpose.
+   */
+  expectConsoleErrors(pattern: RegExp): void;
 }
 
 /**
@@ -58,7 +61,6 @@ export function useBrowser(): Session {
   beforeEach(async () => {
     errors = [];
     expected = [];
-    session.expectErrors = (pattern) => expected.push(pattern);
     session.context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 1,
@@ -68,7 +70,8 @@ export function useBrowser(): Session {
     session.page = await session.context.newPage();
     session.page.on('pageerror', (error) => errors.push(error.message));
     session.page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
+      if (message.type() !== 'error') return;
+      if (!expected.some((pattern) => pattern.test(message.text()))) errors.push(message.text());
     });
     session.page.on('dialog', (dialog) => {
       errors.push(`unexpected browser dialog: ${dialog.message()}`);
@@ -78,6 +81,7 @@ export function useBrowser(): Session {
       await session.page.goto(appUrl + path);
       await session.page.waitForSelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
     };
+    session.expectConsoleErrors = (pattern) => expected.push(pattern);
     session.restart = async () => {
       await session.page.reload();
       await session.page.waitForSelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -85,8 +89,7 @@ export function useBrowser(): Session {
   });
   afterEach(async () => {
     await session.context?.close();
-    const unexpected = errors.filter((error) => !expected.some((pattern) => pattern.test(error)));
-    expect(unexpected, 'errors in the page').toEqual([]);
+    expect(errors, 'errors in the page').toEqual([]);
   });
   return session;
 }

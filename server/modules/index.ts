@@ -1,18 +1,21 @@
 // Every group of endpoints is one module (see ../module.ts). A new module is added here, one
 // per line; the order is the order of their schemas and seeds.
 import type { SandboxModule } from '../module.js';
+import bill from './bill.js';
 import billingUsers from './billing-users.js';
 import demandNotice from './demand-notice.js';
 import home from './home.js';
 import organizations from './organizations.js';
 import payment from './payment.js';
+import printer from './printer.js';
 import property from './property.js';
 import receipts from './receipts.js';
 import staff from './staff.js';
 import vendorDues from './vendor-dues.js';
 import water from './water.js';
 
-// The property module fills the home module's plot tables, so it comes after it.
+// The property module fills the home module's plot tables, so it comes after it; the bill
+// module adds connections and readings to the staff module's tables, so it comes after that.
 // prettier-ignore
 export const modules: readonly SandboxModule[] = [
   home,
@@ -22,6 +25,8 @@ export const modules: readonly SandboxModule[] = [
   property,
   vendorDues,
   demandNotice,
+  bill,
+  printer,
   billingUsers,
   receipts,
   organizations,

@@ -14,6 +14,8 @@ export interface Settings {
   waterSupplyOfficeTelephone: string;
   /** BILLING_CELL_TELEPHONE: printed on the water bill. */
   billingCellTelephone: string;
+  /** PRINTER_BRIDGE_URL: the sandbox's virtual Bluetooth printer, used by the web build. */
+  printerBridgeUrl: string;
   /** WEB_VERSION_CODE: the web build's version code; empty means "no version code". */
   webVersionCode: string;
   /** REQUEST_TIMEOUT_SECONDS: how long any backend call may take before it counts as failed. */
@@ -34,7 +36,8 @@ export const SHIPPED_SETTINGS: Settings = {
   merchantEmail: 'payments@velmorapellan.example',
   updateAddress: 'https://apps.velmorapellan.example/orvanta',
   waterSupplyOfficeTelephone: '02-334455',
-  billingCellTelephone: '07-112233',
+  billingCellTelephone: '02-334466 (VPM)/02-334477 (WSD)',
+  printerBridgeUrl: 'http://localhost:8080/printer-bridge/',
   webVersionCode: '1',
   requestTimeoutSeconds: '60',
   contactAddress: 'House No. 12, Pellan Market Road, Velmora',

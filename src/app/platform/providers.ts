@@ -5,7 +5,11 @@ import { BrowserDialer, CapacitorDialer, DIALER } from './dialer';
 import { BrowserLauncher, CapacitorLauncher, LAUNCHER } from './launcher';
 import { BrowserStore, KEY_VALUE_STORE, PreferencesStore } from './store';
 
-/** The phone's facilities on a device, the browser's in the web build. */
+/**
+ * The phone's facilities on a device, the browser's in the web build. The Bluetooth printer's
+ * client is provided with the bill screen instead (provideBluetoothSerial), so that it stays out
+ * of the first download.
+ */
 export function providePlatformFacilities(native = Capacitor.isNativePlatform()): Provider[] {
   return native
     ? [

@@ -1,8 +1,19 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { provideBluetoothSerial } from '../../platform/bluetooth-serial';
+import { PrinterService } from '../printer/printer.service';
 import { UpdatedMeterReadingPage } from './updated-meter-reading.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: UpdatedMeterReadingPage }])],
+  imports: [
+    RouterModule.forChild([
+      {
+        path: '',
+        component: UpdatedMeterReadingPage,
+        // The only screen that prints: the printer's code comes with it, not in the first download.
+        providers: [PrinterService, provideBluetoothSerial()],
+      },
+    ]),
+  ],
 })
 export class UpdatedMeterReadingPageModule {}
