@@ -276,6 +276,37 @@ function propertyCalls(): HostileCall[] {
   }));
 }
 
+/** A metered account's bill statement, and its disconnection check with no arrears. */
+const BILL_GOOD: Record<string, unknown> = {
+  getPreviousReadingDetailsForPrinting: [
+    {
+      MeterDetails: [
+        {
+          ConnectionStatusID: 1,
+          DemandNoticeNo: 'WB-1',
+          billMonth: '2025-03',
+          billDate: '2025-03-05',
+          dueDate: '2025-03-31',
+          BillingAddress: 'House 21',
+          WaterMeterNo: 'M-1',
+          WaterConnectionTypeName: 'Residential',
+          ConnectionTypeID: 1,
+          MeterReading: '150',
+          MeterReadingDate: '2025-03-01',
+          outstandingAmount: '0',
+          penaltyAmount: '0',
+        },
+      ],
+      PreviousReading: [
+        { MeterReading: '150', MeterReadingDate: '2025-03-01' },
+        { MeterReading: '100', MeterReadingDate: '2025-02-01' },
+      ],
+      TaxDetails: [{ TotalAmount: '120.50' }, { TotalAmount: '30' }],
+    },
+  ],
+  getWaterDisconnection: [],
+};
+
 const CID_MESSAGES = [
   'No data found. Please contact Land Record Office at Velmora Pellan.',
   'You dont have any outstanding payment.',
@@ -586,6 +617,28 @@ const CALLS: HostileCall[] = [
     ],
   }),
   ...propertyCalls(),
+  ...[
+    [
+      'getPreviousReadingDetailsForPrinting',
+      { MeterDetails: 'text', PreviousReading: 'text', TaxDetails: 'text' },
+    ],
+    ['getWaterDisconnection', { DemandNoticeNo: 'text' }],
+  ].map(([endpoint, reads]): HostileCall => ({
+    name: endpoint as string,
+    endpoint: endpoint as string,
+    good: BILL_GOOD[endpoint as string],
+    reads: reads as Record<string, Kind>,
+    start: '/updated-meter-reading/W10001',
+    stored: STAFF,
+    replies: BILL_GOOD,
+    reach: async () => undefined,
+    recover: async (page) => {
+      await settle(page);
+      if (path(page).startsWith('/updated-meter-reading')) await tapBack(page);
+      await waitForScreen(page, 'Bill Reading');
+    },
+    messages: ['Incorrect Water Account Number'],
+  })),
   {
     name: 'searchDuplicateReceipt',
     endpoint: 'searchDuplicateReceipt',
