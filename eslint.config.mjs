@@ -47,6 +47,11 @@ export default tseslint.config(
                 "Import each Ionic piece from its own entry point ('@ionic/angular/ion-button', '@ionic/angular/nav-controller'); types with import type.",
               allowTypeImports: true,
             },
+            {
+              name: '@ionic/angular/provide',
+              message:
+                'Use provideIonic from src/app/ionic.ts: this one brings the modal and popover into the first download.',
+            },
           ],
         },
       ],

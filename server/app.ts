@@ -3,7 +3,7 @@ import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/typ
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { loggerOptions, type LogStream } from './log.js';
+import { carriesSecret, loggerOptions, type LogStream } from './log.js';
 import type { ModuleContext, SandboxApp } from './module.js';
 import { modules } from './modules/index.js';
 
@@ -43,7 +43,8 @@ export function buildApp({
     logger: logger ? loggerOptions(logger === true ? 'info' : logger, logStream) : false,
     routerOptions: { querystringParser: firstValues },
     // A URL that cannot be decoded is refused without echoing it.
-    frameworkErrors: (_error, _request, reply) => {
+    frameworkErrors: (_error, request, reply) => {
+      if (carriesSecret(request.url)) void reply.header('Cache-Control', 'no-store');
       void (reply as FastifyReply).code(400).send({ error: 'Bad request' });
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -59,6 +60,12 @@ export function buildApp({
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
 
   if (replyDelayMs > 0) app.addHook('onRequest', () => sleep(replyDelayMs));
+  // A browser keeps a reply in its cache under the request's URL, and the staff calls carry
+  // their passwords in it: no cache may keep those.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (carriesSecret(request.url)) void reply.header('Cache-Control', 'no-store');
+    done(null, payload);
+  });
   void app.register(cors, { origin: origins, maxAge: PREFLIGHT_MAX_AGE_S });
 
   // The app's payment headers announce "application/json; charset-utf-8", whose parameter is

@@ -30,6 +30,16 @@ export function redactText(text: string): string {
   );
 }
 
+/** Whether a URL's query names a password, confirmation or OTP. */
+export function carriesSecret(url: string): boolean {
+  const start = url.indexOf('?');
+  if (start < 0) return false;
+  return url
+    .slice(start + 1)
+    .split(/[&;]/)
+    .some((pair) => isSecret(pair.split('=')[0] ?? ''));
+}
+
 /** The URL with every secret query value replaced by "[redacted]". */
 export const redactUrl = (url: string): string => redactText(url);
 

@@ -42,9 +42,10 @@ describe('what the sandbox logs', () => {
     ['an unknown endpoint', 'GET', `updateUsers?password=${SECRET}&confirmpassword=${SECRET}`],
     ['a key written encoded', 'GET', `validateUser/?userId=E1001&pass%77ord=${SECRET}`],
     ['a URL that cannot be decoded', 'GET', `validate%E0%A4%A/?password=${SECRET}`],
-  ])('%s: no line and no reply holds the password', async (_case, method, path) => {
+  ])('%s: no line, no reply and no cache holds the password', async (_case, method, path) => {
     const reply = await sandbox.inject({ method, url: API_PREFIX + path });
     expect(reply.body).not.toContain(SECRET);
+    expect(reply.headers['cache-control']).toBe('no-store');
     expect(lines.join('')).toContain('"url"');
     expect(lines.join('')).not.toContain(SECRET);
   });

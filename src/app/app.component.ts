@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -34,6 +34,7 @@ import { AuthService } from './auth.service';
 })
 export class AppComponent {
   private readonly nav = inject(NavController);
+  protected readonly menuOpening = signal(false);
   protected readonly loggedIn = toSignal(inject(AuthService).authState, { requireSync: true });
 
   protected open(url: string): void {

@@ -6,13 +6,14 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { AuthService } from './auth.service';
+import { provideIonic } from './ionic';
+import { IdlePreloading } from './preloading';
 import { providePlatformFacilities } from './platform/providers';
 
 const native = Capacitor.isNativePlatform();
@@ -21,7 +22,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({
+    provideIonic({
       // Messages carry <b> and <br>; every backend value is escaped before it goes in.
       innerHTMLTemplatesEnabled: true,
       // In the web build on a phone the system back gesture reaches the same handlers as the
@@ -30,7 +31,7 @@ export const appConfig: ApplicationConfig = {
       experimentalCloseWatcher: !native,
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    provideRouter(routes, withPreloading(IdlePreloading)),
     provideHttpClient(),
     providePlatformFacilities(native),
     provideAppInitializer(() => {

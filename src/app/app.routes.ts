@@ -1,7 +1,11 @@
 import { Routes } from '@angular/router';
 import { staffGuard } from './auth.guard';
 
-/** One route per screen; each screen's module is loaded when its route is first opened. */
+/**
+ * One route per screen; each screen's module is loaded when its route is first opened, or, with
+ * `preload`, once the first screen is up and the browser idle (the dues screens and the staff
+ * home, which a tap on the home or the login opens).
+ */
 export const routes: Routes = [
   { path: '', redirectTo: 'customer-page', pathMatch: 'full' },
   {
@@ -18,6 +22,7 @@ export const routes: Routes = [
   },
   {
     path: 'water-billing/:id',
+    data: { preload: true },
     title: 'Bill Reading',
     canActivate: [staffGuard],
     loadChildren: () =>
@@ -55,6 +60,7 @@ export const routes: Routes = [
   },
   {
     path: 'property-payment/:id',
+    data: { preload: true },
     title: 'Property Payment',
     loadChildren: () =>
       import('./citizen/property-payment/property-payment.module').then(
@@ -63,6 +69,7 @@ export const routes: Routes = [
   },
   {
     path: 'water-sewerage-payment/:watermeterno',
+    data: { preload: true },
     title: 'Water/Sewerage Payment',
     loadChildren: () =>
       import('./citizen/water-sewerage-payment/water-sewerage-payment.module').then(
@@ -71,6 +78,7 @@ export const routes: Routes = [
   },
   {
     path: 'lease-land-rent/:id',
+    data: { preload: true },
     title: 'Lease Land Payment',
     loadChildren: () =>
       import('./citizen/lease-land-rent/lease-land-rent.module').then(
@@ -79,6 +87,7 @@ export const routes: Routes = [
   },
   {
     path: 'deposit-market/:id',
+    data: { preload: true },
     title: 'Rental Deposit Payment',
     loadChildren: () =>
       import('./citizen/deposit-market/deposit-market.module').then(
@@ -87,6 +96,7 @@ export const routes: Routes = [
   },
   {
     path: 'demandnotice/:id',
+    data: { preload: true },
     title: 'Demand Details',
     loadChildren: () =>
       import('./citizen/demandnotice/demandnotice.module').then((m) => m.DemandnoticePageModule),

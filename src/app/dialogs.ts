@@ -61,17 +61,24 @@ export class Dialogs {
 
   /**
    * Runs `work` under a loading indicator that the user cannot dismiss; it goes away when the
-   * work has finished or failed, or after `closeAfterMs` if that comes first.
+   * work has finished or failed, or after `closeAfterMs` if that comes first. The work starts
+   * first: the indicator's present animation runs beside it, never before it. The result
+   * comes once the indicator is gone, so that what follows (often a message) is not overlaid.
    */
   async whileLoading<T>(text: string, work: () => Promise<T>, closeAfterMs?: number): Promise<T> {
-    const loading = await this.loadings.create({
+    // Asked for first, so that a dialog which the work opens stacks above it.
+    const creating = this.loadings.create({
       message: text,
       backdropDismiss: false,
       duration: closeAfterMs,
     });
+    const result = work();
+    // Its failure is passed on below; until then it must not count as unhandled.
+    result.catch(() => undefined);
+    const loading = await creating;
     await loading.present();
     try {
-      return await work();
+      return await result;
     } finally {
       await loading.dismiss();
     }

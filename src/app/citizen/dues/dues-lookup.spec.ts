@@ -12,7 +12,12 @@ import { DuesLookup, EMPTY_DUES_VIEW } from './dues-lookup';
 const base = 'http://sandbox/vmpl/';
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-function setup(pressed = true, dues: DuesDescriptor<string> = WATER_SEWERAGE) {
+/** `endlessDismiss`: the indicator's dismiss animation never ends. */
+function setup(
+  pressed = true,
+  dues: DuesDescriptor<string> = WATER_SEWERAGE,
+  endlessDismiss = false,
+) {
   const events: string[] = [];
   const dialogs = {
     message: vi.fn((_header: string | undefined, message: string, button?: string) => {
@@ -25,6 +30,7 @@ function setup(pressed = true, dues: DuesDescriptor<string> = WATER_SEWERAGE) {
         return await work();
       } finally {
         events.push('dismissed');
+        if (endlessDismiss) await new Promise(() => undefined);
       }
     }),
   };
@@ -118,6 +124,13 @@ describe('the water and sewerage look-up', () => {
       'dismissed',
       'reply getPenaltyForWaterSewerDetails',
     ]);
+  });
+
+  it('asks for the penalties while the indicator is still going away', async () => {
+    const { answer } = setup(true, WATER_SEWERAGE, true);
+    await answer('checkWaterAccountNumber', [{ status: '1' }]);
+    await answer('searchWaterSewerDetails', CHARGES);
+    await answer('getPenaltyForWaterSewerDetails', [PENALTY]);
   });
 
   it('goes on to the details when the existence status is the number 0', async () => {

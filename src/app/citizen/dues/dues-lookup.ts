@@ -81,7 +81,8 @@ export class DuesLookup {
       }
 
       const charges = await this.fetch(dues.details, input);
-      if (dues.loading?.until === 'details') await dismiss();
+      // The indicator goes away beside the next request; a message waits until it is gone.
+      if (dues.loading?.until === 'details') release();
       if (!alive || !charges) return;
 
       if (!charges.length) {

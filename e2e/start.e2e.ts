@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { currentScreen, useBrowser } from './support/browser';
+import { TILES, searchIn } from './support/home';
+import { readStatement } from './support/water';
+
+// Parts of the start-up wait for the browser to be idle (the side menu's entries, the dues
+// screens' downloads). Here it never is: what a tap asks for must come all the same.
+describe('a tap before the browser has gone idle', () => {
+  const app = useBrowser();
+
+  const openNeverIdle = async () => {
+    await app.page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await app.open('/customer-page');
+  };
+
+  it('on the menu button opens the menu with its entries, which work', async () => {
+    await openNeverIdle();
+    await currentScreen(app.page).locator('ion-menu-button').click();
+    const entry = app.page.locator('ion-menu.show-menu ion-item', { hasText: 'Contact Us' });
+    await entry.waitFor();
+    await entry.click();
+    await expect
+      .poll(() => currentScreen(app.page).locator('ion-title').textContent())
+      .toContain('Contact Us');
+  });
+
+  it("on a tile's search opens its screen with the statement", async () => {
+    await openNeverIdle();
+    await searchIn(app.page, TILES.water, '3001004');
+    await expect
+      .poll(async () => (await readStatement(app.page)).totals['Grand Total'])
+      .toBe('Nu. 167');
+  });
+});

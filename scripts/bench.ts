@@ -1,0 +1,378 @@
+// npm run bench: how fast the production web build is on this machine, beside its goals.
+// Builds the app, sizes what it downloads, runs Lighthouse's mobile preset on the home screen
+// served compressed on loopback, and times user flows in chromium with a 4x slower CPU against
+// a sandbox that delays every reply. Prints a table and writes bench/results.json.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, relative } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { API_PREFIX, buildApp } from '../server/app.js';
+import { openDatabase } from '../server/db.js';
+import { measureBundle } from './bench/bundle.js';
+import { FLOWS, PENDING_FLOWS, type Flow } from './bench/flows.js';
+import { runLighthouse, type LighthouseRun } from './bench/lighthouse.js';
+
+/** The sandbox's delay of every reply while the flows are timed. */
+const DELAY_MS = 200;
+const CPU_SLOWDOWN = 4;
+const FLOW_RUNS = Number(process.env['BENCH_FLOW_RUNS'] ?? 5);
+const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 5);
+const KIB = 1024;
+
+/** Progress goes to stderr; the table alone to stdout. */
+const step = (text: string) => console.error(`bench: ${text}`);
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+function chromiumPath(): string {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found: install it or set CHROMIUM_PATH');
+}
+
+/** One line of the table: a figure beside its goal (a limit it must stay within). */
+interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  goal?: { max?: number; min?: number };
+  /** More for the table, e.g. the single runs. */
+  note?: string;
+}
+
+const within = (figure: Figure) =>
+  !figure.goal ||
+  ((figure.goal.max === undefined || figure.value <= figure.goal.max) &&
+    (figure.goal.min === undefined || figure.value >= figure.goal.min));
+
+async function main(): Promise<void> {
+  // ---- the sandbox: one database, served without delay or with it, on one fixed port ----
+
+  const db = openDatabase(':memory:');
+  let api = buildApp({ db });
+  await api.listen({ port: 0, host: '127.0.0.1' });
+  const apiPort = (api.server.address() as AddressInfo).port;
+  const apiUrl = `http://127.0.0.1:${apiPort}${API_PREFIX}`;
+
+  /** Serves the sandbox again on the same port, every reply (preflights too) `delay` ms late. */
+  async function restartSandbox(delay: number) {
+    await api.close();
+    api = buildApp({ db, replyDelayMs: delay });
+    await api.listen({ port: apiPort, host: '127.0.0.1' });
+  }
+
+  // ---- the production build ----
+
+  const out = join(tmpdir(), `orvanta-bench-${process.pid}`);
+  step('production build');
+  const build = spawnSync(
+    'npm',
+    ['run', '--silent', 'build', '--', `--output-path=${out}`, '--stats-json'],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, BASE_PATH: apiUrl },
+    },
+  );
+  if (build.status !== 0) process.exit(1);
+  const root = join(out, 'browser');
+
+  // ---- the build served compressed, as a production server would ----
+
+  interface Served {
+    type: string;
+    raw: Buffer;
+    gzip: Buffer;
+    brotli: Buffer;
+  }
+  const TYPES: Record<string, string> = {
+    '.html': 'text/html; charset=utf-8',
+    '.js': 'text/javascript; charset=utf-8',
+    '.css': 'text/css; charset=utf-8',
+    '.json': 'application/json',
+    '.png': 'image/png',
+    '.jpg': 'image/jpeg',
+    '.svg': 'image/svg+xml',
+    '.ico': 'image/x-icon',
+    '.txt': 'text/plain; charset=utf-8',
+  };
+  function listFiles(folder: string): string[] {
+    return readdirSync(folder).flatMap((name) => {
+      const path = join(folder, name);
+      return statSync(path).isDirectory() ? listFiles(path) : [path];
+    });
+  }
+  const files = new Map<string, Served>();
+  for (const path of listFiles(root)) {
+    const raw = readFileSync(path);
+    files.set('/' + relative(root, path).split('\\').join('/'), {
+      type: TYPES[extname(path)] ?? 'application/octet-stream',
+      raw,
+      gzip: gzipSync(raw, { level: 9 }),
+      brotli: brotliCompressSync(raw, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+      }),
+    });
+  }
+  const web: Server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
+    // Any path that is no file is one of the app's routes.
+    const file = files.get(path) ?? (files.get('/index.html') as Served);
+    const accepts = String(request.headers['accept-encoding'] ?? '');
+    const [encoding, body] = /\bbr\b/.test(accepts)
+      ? ['br', file.brotli]
+      : /\bgzip\b/.test(accepts)
+        ? ['gzip', file.gzip]
+        : [undefined, file.raw];
+    response.writeHead(200, {
+      'Content-Type': file.type,
+      'Content-Length': body.length,
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+      Vary: 'Accept-Encoding',
+    });
+    response.end(body);
+  });
+  await new Promise<void>((resolve) => web.listen(0, '127.0.0.1', resolve));
+  const appUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
+
+  const executable = chromiumPath();
+  const figures: Figure[] = [];
+  const results: Record<string, unknown> = {
+    date: new Date().toISOString(),
+    settings: {
+      delayMs: DELAY_MS,
+      cpuSlowdown: CPU_SLOWDOWN,
+      flowRuns: FLOW_RUNS,
+      lighthouseRuns: LIGHTHOUSE_RUNS,
+    },
+  };
+  let browser: Browser | undefined;
+  try {
+    // ---- what the browser downloads ----
+    const bundle = measureBundle(out);
+    const kib = (bytes: number) => Math.round((bytes / KIB) * 10) / 10;
+    figures.push(
+      {
+        name: 'home eager JS, raw',
+        value: kib(bundle.eager.raw),
+        unit: 'KiB',
+        note: `${bundle.eager.files.length} files`,
+      },
+      {
+        name: 'home eager JS, gzip -9',
+        value: kib(bundle.eager.gzip),
+        unit: 'KiB',
+        goal: { max: 150 },
+      },
+      { name: 'home eager JS, brotli', value: kib(bundle.eager.brotli), unit: 'KiB' },
+    );
+    for (const screen of bundle.screens)
+      figures.push({
+        name: `lazy chunk ${screen.screen}, gzip`,
+        value: kib(screen.own.gzip),
+        unit: 'KiB',
+        note: `opening it downloads ${kib(screen.opening.gzip)} KiB`,
+      });
+    results['bundle'] = bundle;
+
+    // ---- Lighthouse on the home screen ----
+    const runs: LighthouseRun[] = [];
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+      step(`Lighthouse run ${run + 1} of ${LIGHTHOUSE_RUNS}`);
+      runs.push(await runLighthouse(`${appUrl}/customer-page`, executable));
+    }
+    const of = (key: keyof LighthouseRun) => median(runs.map((r) => r[key]));
+    const each = (key: keyof LighthouseRun, digits = 0) =>
+      runs.map((r) => r[key].toFixed(digits)).join(', ');
+    figures.push(
+      {
+        name: 'Lighthouse performance',
+        value: of('score'),
+        unit: '',
+        goal: { min: 95 },
+        note: each('score'),
+      },
+      { name: 'Lighthouse FCP', value: Math.round(of('fcpMs')), unit: 'ms', note: each('fcpMs') },
+      {
+        name: 'Lighthouse LCP',
+        value: Math.round(of('lcpMs')),
+        unit: 'ms',
+        goal: { max: 1200 },
+        note: each('lcpMs'),
+      },
+      {
+        name: 'Lighthouse TBT',
+        value: Math.round(of('tbtMs')),
+        unit: 'ms',
+        goal: { max: 150 },
+        note: each('tbtMs'),
+      },
+      {
+        name: 'Lighthouse CLS',
+        value: of('cls'),
+        unit: '',
+        goal: { max: 0 },
+        note: each('cls', 3),
+      },
+      { name: 'Lighthouse requests', value: of('requests'), unit: '' },
+      { name: 'Lighthouse byte weight', value: kib(of('bytes')), unit: 'KiB' },
+    );
+    results['lighthouse'] = runs;
+
+    // ---- user flows against a slow backend ----
+    await restartSandbox(DELAY_MS);
+    browser = await chromium.launch({
+      executablePath: executable,
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+    });
+    const flowResults: Record<string, unknown>[] = [];
+    for (const flow of FLOWS) {
+      step(`timing ${flow.name}`);
+      const timed = await timeFlow(browser, flow, appUrl);
+      const overhead = timed.map((t) => t.doneMs / (DELAY_MS * flow.chained));
+      figures.push({
+        name: `round trips ${flow.name}`,
+        value: Math.round(median(overhead) * 100) / 100,
+        unit: 'x',
+        goal: { max: 1.1 },
+        note: `${Math.round(median(timed.map((t) => t.doneMs)))} ms for ${flow.chained} x ${DELAY_MS} ms`,
+      });
+      if (flow.firstRequest)
+        figures.push({
+          name: `tap to next screen's first request, ${flow.name.split(':')[0]}`,
+          value: Math.round(median(timed.map((t) => t.firstRequestMs ?? NaN))),
+          unit: 'ms',
+          goal: { max: 100 },
+        });
+      flowResults.push({ flow: flow.name, chained: flow.chained, runs: timed });
+    }
+    results['flows'] = flowResults;
+    results['pendingFlows'] = PENDING_FLOWS;
+  } finally {
+    await browser?.close();
+    web.close();
+    await api.close();
+    db.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+
+  // ---- the report ----
+
+  const width = Math.max(...figures.map((f) => f.name.length));
+  const goalText = (f: Figure) =>
+    f.goal ? (f.goal.max !== undefined ? `<= ${f.goal.max}` : `>= ${f.goal.min}`) : '';
+  console.log(`\n${'figure'.padEnd(width)}  ${'value'.padStart(9)}  goal      ok  notes`);
+  for (const f of figures)
+    console.log(
+      `${f.name.padEnd(width)}  ${`${f.value}${f.unit ? ' ' + f.unit : ''}`.padStart(9)}  ${goalText(f).padEnd(8)}  ${f.goal ? (within(f) ? 'yes' : 'NO ') : '   '} ${f.note ?? ''}`,
+    );
+  for (const name of PENDING_FLOWS)
+    console.log(`${name}: not measured, its screen is not built yet`);
+  results['figures'] = figures.map((f) => ({ ...f, ok: within(f) }));
+  mkdirSync('bench', { recursive: true });
+  writeFileSync(join('bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
+  console.log('\nWritten to bench/results.json');
+  process.exit(figures.every(within) ? 0 : 1);
+}
+
+void main();
+
+// ---- timing one flow ----
+
+interface TimedRun {
+  /** From the tap to the final value on screen. */
+  doneMs: number;
+  /** From the tap to the next screen's first request, when the tap opens one. */
+  firstRequestMs?: number;
+}
+
+/**
+ * Runs a flow once to warm up (the browser keeps the preflight answers that the sandbox allows
+ * it to keep, as a returning user's does), then times it FLOW_RUNS times, each in a new page.
+ */
+async function timeFlow(browser: Browser, flow: Flow, appUrl: string): Promise<TimedRun[]> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  // Functions run in the page keep the names the TypeScript loader gives them, by its helper.
+  await context.addInitScript('window.__name = (f) => f;');
+  const timed: TimedRun[] = [];
+  try {
+    for (let run = 0; run <= FLOW_RUNS; run++) {
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const control = await flow.prepare(page, appUrl);
+      await control.waitFor();
+      // A user taps once the screen has settled.
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+      await page.evaluate(
+        ({ test, arg }) => {
+          const check = new Function(`return (${test})`)() as (arg: string) => boolean;
+          const timing: { tap?: number; done?: number } = {};
+          (window as unknown as { benchTiming: typeof timing }).benchTiming = timing;
+          document.addEventListener('click', (event) => (timing.tap ??= event.timeStamp), {
+            capture: true,
+          });
+          // The frame in which the final value is first there is the one that shows it.
+          const watch = (now: number) => {
+            if (timing.tap !== undefined && check(arg)) timing.done = now;
+            else requestAnimationFrame(watch);
+          };
+          requestAnimationFrame(watch);
+        },
+        { test: flow.done.test.toString(), arg: flow.done.arg },
+      );
+      await control.click();
+      const handle = await page.waitForFunction(
+        () => (window as unknown as { benchTiming: { done?: number } }).benchTiming.done,
+        undefined,
+        { timeout: 30_000 },
+      );
+      await handle.dispose();
+      const result = await page.evaluate(
+        ({ endpoint, prefix }) => {
+          const timing = (window as unknown as { benchTiming: { tap: number; done: number } })
+            .benchTiming;
+          const first = endpoint
+            ? performance
+                .getEntriesByType('resource')
+                .filter((e) => e.name.includes(prefix + endpoint) && e.startTime >= timing.tap)
+                .map((e) => e.startTime)
+                .sort((a, b) => a - b)[0]
+            : undefined;
+          return {
+            doneMs: timing.done - timing.tap,
+            firstRequestMs: first === undefined ? undefined : first - timing.tap,
+          };
+        },
+        { endpoint: flow.firstRequest, prefix: API_PREFIX },
+      );
+      if (errors.length) throw new Error(`${flow.name}: errors in the page: ${errors.join('; ')}`);
+      if (run > 0) timed.push(result);
+      await page.close();
+    }
+  } finally {
+    await context.close();
+  }
+  return timed;
+}
