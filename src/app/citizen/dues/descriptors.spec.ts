@@ -25,8 +25,10 @@ const PAYMENT_SET = {
 
 let pending: HttpTestingController | undefined;
 afterEach(() => {
-  pending?.verify();
+  // Cleared first: a failed test's leftover requests must not fail every test after it.
+  const http = pending;
   pending = undefined;
+  http?.verify();
 });
 
 /** Runs a descriptor's look-up against HttpTestingController; alerts are recorded. */
@@ -206,6 +208,8 @@ describe('the demand notice look-up', () => {
     vi.setSystemTime(new Date(2026, 0, 20));
     const { answer, view, alerts, done } = run(DEMAND_NOTICE, 'DN 7');
     const q = 'demandNoticeNo=DN%207';
+    // The frame is up from the start, headed by the number, also behind an alert.
+    expect(view().headingNote).toBe('DN 7');
     await answer(`checkDemandExistDetails?${q}`, PAYMENT_SET, [{ status: 0 }]);
     await answer(`searchDemandDetails?${q}`, PAYMENT_SET, [
       {

@@ -33,7 +33,10 @@ export interface DuesAlert {
  */
 export interface DuesDescriptor<I = string> {
   title: string;
-  /** Text at the end of the "Outstanding Payments" heading. */
+  /**
+   * Text at the end of the "Outstanding Payments" heading: asked once with no rows when the
+   * screen opens, and again with the charge rows once they are found.
+   */
   headingNote(input: I, chargeRows: readonly DuesRecord[]): string;
   thirdColumn: string;
   chargeRow(record: DuesRecord): RowCells;

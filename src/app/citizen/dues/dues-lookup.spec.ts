@@ -248,7 +248,7 @@ describe('the look-up of other dues screens', () => {
   // and a penalty of its own.
   const OTHER: DuesDescriptor<string> = {
     title: 'Other',
-    headingNote: (_id, rows) => String(rows[0]['PayerName']),
+    headingNote: (_id, rows) => String(rows[0]?.['PayerName'] ?? ''),
     thirdColumn: 'Year',
     chargeRow: (r) => [r['TaxName'], r['TotalAmount'], r['FinancialYear']],
     penaltyRow: (r, outcome) => [outcome.label, String(outcome.amount), r['FinancialYear']],

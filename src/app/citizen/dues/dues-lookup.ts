@@ -67,6 +67,8 @@ export class DuesLookup {
       await indicator;
     };
 
+    // A note known from the input alone (the demand notice number) heads the frame at once.
+    view.update((v) => ({ ...v, headingNote: dues.headingNote(input, []) }));
     try {
       if (dues.existence) {
         const records = await this.fetch(dues.existence.call, input);
