@@ -34,3 +34,25 @@ describe('a tap before the browser has gone idle', () => {
       .toBe('Nu. 167');
   });
 });
+
+describe('the home screen', () => {
+  const app = useBrowser();
+
+  it('draws without moving anything once drawn', async () => {
+    await app.page.addInitScript(() => {
+      const shifts: string[] = [];
+      (window as unknown as { shifts: string[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          sources?: { node?: Node }[];
+        })[])
+          shifts.push(entry.sources?.map((source) => source.node?.nodeName).join(' ') ?? '');
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await app.open('/customer-page');
+    await app.page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    expect(
+      await app.page.evaluate(() => (window as unknown as { shifts: string[] }).shifts),
+    ).toEqual([]);
+  });
+});

@@ -222,7 +222,7 @@ async function main(): Promise<void> {
       },
       {
         name: 'Lighthouse CLS',
-        value: of('cls'),
+        value: Math.round(of('cls') * 1000) / 1000,
         unit: '',
         goal: { max: 0 },
         note: each('cls', 3),

@@ -38,7 +38,8 @@ function startChromium(executable: string, profile: string) {
       '--disable-gpu',
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // Its own process group, so that its helper processes end with it.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   const port = new Promise<number>((resolve, reject) => {
     let text = '';
@@ -86,9 +87,10 @@ export async function runLighthouse(url: string, executable: string): Promise<Li
   } finally {
     if (child.exitCode === null && child.signalCode === null) {
       const ended = new Promise((resolve) => child.once('exit', resolve));
-      child.kill();
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
       await ended;
     }
-    rmSync(profile, { recursive: true, force: true });
+    // A helper process may still be closing its files.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }

@@ -397,7 +397,7 @@ const SEED_CONNECTIONS: SeedConnection[] = [
   connection('W10004', 'M50004', 'Old Mill Quarters', 'A-7', 'Z3', 3, 3, 'TP1004', 2, [[31, 980]]),
   connection('W10005', 'M50005', 'Bellfield Square 9', 'B-3', 'Z1', 2, 1, 'TP1005', 1, [[31, 4410], [0, 4460]]),
   connection('W10006', 'M50006', 'Lower Terrace 21', 'C-5', 'Z3', 4, 1, 'TP1006', 3, [[120, 7700], [60, 7790]]),
-  connection('W10007', 'M50007', 'Staff Colony Block C', null, 'Z1', null, 1, 'TP1007', 1, [[31, 310]]),
+  connection('W10007', 'M50007', 'Staff Colony Block C', null, 'Z1', null, 1, 'TP1007', 1, [[62, 250], [31, 310]]),
   connection('W10008', 'M50008', 'Ridge View 5', 'D-1', 'Z2', 1, 1, 'TP1008', 1, [[62, 9940], [31, 9990]]),
 ];
 

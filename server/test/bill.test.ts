@@ -42,6 +42,29 @@ describe('getPreviousReadingDetailsForPrinting', () => {
     expect(amounts(TaxDetails)).toEqual(charges);
   });
 
+  // The bill shows figures only with a previous reading (the second record): every account that
+  // the README lists with a bill has one, and only W10004 goes without.
+  it.each([
+    ['W10001', 1180],
+    ['W10002', 390],
+    ['W10005', 4410],
+    ['W10006', 7700],
+    ['W10007', 250],
+    ['W10008', 9940],
+    ['W10009', 2310],
+    ['W10010', 5120],
+    ['W10004', undefined],
+  ])('gives %s the previous reading %j', async (account, previous) => {
+    const { PreviousReading } = await statement(account);
+    expect(PreviousReading[1]?.MeterReading).toEqual(previous);
+  });
+
+  it('bills a connection without a type with no charge', async () => {
+    const { MeterDetails, TaxDetails } = await statement('W10007');
+    expect(MeterDetails[0]).toMatchObject({ ConnectionTypeID: null, ConnectionStatusID: 1 });
+    expect(amounts(TaxDetails)).toEqual(['0.00', '0.00']);
+  });
+
   it('answers an unknown account with the connection status 0 as a number', async () => {
     expect(await statement('W19999')).toEqual({
       MeterDetails: [{ ConnectionStatusID: 0 }],

@@ -177,6 +177,22 @@ describe('MeterReadingPage', () => {
     expect(url).toContain('&consumption=11&');
   });
 
+  it('shows the defective layout with its estimate before the indicator goes', async () => {
+    const ctx = setup({ ...METERED, connectionStatusId: '2' });
+    let whenDismissed: unknown[] = [];
+    ctx.dialogs.whileLoading.mockImplementation(async (_text, work) => {
+      const result = await work();
+      whenDismissed = [ctx.page.showDefective(), ctx.page.newMeterReading()];
+      return result;
+    });
+    const opened = ctx.page.ngOnInit();
+    ctx.http
+      .expectOne(`${base}getWaterDefectiveDetails?waterAccNo=W10001`)
+      .flush([400, 390, 379, 368].map((MeterReading) => ({ MeterReading })));
+    await opened;
+    expect(whenDismissed).toEqual([true, 411]);
+  });
+
   it('shows no layout for a defective meter with fewer than four readings', async () => {
     const ctx = await openDefective([400, 390, 379]);
     expect(ctx.page.showDefective()).toBe(false);

@@ -141,15 +141,20 @@ export class MeterReadingPage implements OnInit {
   }
 
   private async estimateDefective(waterAccNo: string): Promise<void> {
-    const reply = await this.dialogs.whileLoading(WAIT, () =>
-      this.api.get<unknown[]>('getWaterDefectiveDetails', { waterAccNo }, 'json'),
-    );
-    const estimate = defectiveEstimate(reply);
-    if (!estimate) return;
-    this.meterReading.set(estimate.previous);
-    this.consumption.set(estimate.consumption);
-    this.newMeterReading.set(estimate.current);
-    this.showDefective.set(true);
+    // The layout comes up under the indicator, which then goes: no empty screen in between.
+    await this.dialogs.whileLoading(WAIT, async () => {
+      const reply = await this.api.get<unknown[]>(
+        'getWaterDefectiveDetails',
+        { waterAccNo },
+        'json',
+      );
+      const estimate = defectiveEstimate(reply);
+      if (!estimate) return;
+      this.meterReading.set(estimate.previous);
+      this.consumption.set(estimate.consumption);
+      this.newMeterReading.set(estimate.current);
+      this.showDefective.set(true);
+    });
   }
 
   protected Gotowaterbilling(): void {
