@@ -10,6 +10,8 @@ export default defineConfig({
     // data one changes (a payment, a reading) is what it expects.
     fileParallelism: false,
     testTimeout: 30_000,
+    // The hostile-reply cases run side by side, each in a browser context of its own.
+    maxConcurrency: 8,
     hookTimeout: 120_000,
   },
 });

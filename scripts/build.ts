@@ -1,6 +1,10 @@
 // Builds the web app into www/ (or the folder given with --output-path), with the settings
-// that the environment overrides.
+// that the environment overrides, and puts the Content Security Policy into its index.html.
 import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { SHIPPED_SETTINGS } from '../src/app/settings.js';
+import { withContentSecurityPolicy } from './content-security-policy.js';
 import { settingsFromEnv } from './settings-env.js';
 
 const settings = settingsFromEnv(process.env);
@@ -9,4 +13,21 @@ args.push(...process.argv.slice(2));
 const ng = spawnSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', ...args], {
   stdio: 'inherit',
 });
-process.exit(ng.status ?? 1);
+if (ng.status !== 0) process.exit(ng.status ?? 1);
+
+const built = { ...SHIPPED_SETTINGS, ...settings };
+const outputPath =
+  args.find((arg) => arg.startsWith('--output-path='))?.slice('--output-path='.length) ?? 'www';
+// Given an output path, the builder puts the browser files in its "browser" folder.
+const index = [join(outputPath, 'browser', 'index.html'), join(outputPath, 'index.html')].find(
+  existsSync,
+);
+if (!index) throw new Error(`no index.html in ${outputPath}`);
+const html = readFileSync(index, 'utf8');
+writeFileSync(
+  index,
+  withContentSecurityPolicy(html, {
+    basePath: built.basePath,
+    bridgeUrl: built.printerBridgeUrl,
+  }),
+);

@@ -7,6 +7,7 @@ export const SETTING_VARIABLES = {
   BILLING_CELL_TELEPHONE: 'billingCellTelephone',
   PRINTER_BRIDGE_URL: 'printerBridgeUrl',
   WEB_VERSION_CODE: 'webVersionCode',
+  REQUEST_TIMEOUT_SECONDS: 'requestTimeoutSeconds',
   CONTACT_ADDRESS: 'contactAddress',
   CONTACT_PABX: 'contactPabx',
   CONTACT_FAX: 'contactFax',

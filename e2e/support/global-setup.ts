@@ -37,6 +37,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
         BASE_PATH: apiUrl,
         PRINTER_BRIDGE_URL: apiUrl.replace(API_PREFIX, '/printer-bridge/'),
         WEB_VERSION_CODE: '1',
+        // A short time limit lets the tests see a request that never answers give up.
+        REQUEST_TIMEOUT_SECONDS: '5',
       },
     },
   );

@@ -23,6 +23,11 @@ import { LEDGER_SCHEMA, wholePart, type LedgerEntryRow } from './ledger.js';
 export { LEDGER_SCHEMA, wholePart } from './ledger.js';
 
 const OTP_PAGE = '/sandbox/otp';
+/** How long a one-time password can be used after its enquiry. */
+export const OTP_LIFETIME_MS = 5 * 60_000;
+
+const otpExpired = (txn: { otp_issued_at: string | null }, now = Date.now()): boolean =>
+  txn.otp_issued_at === null || now - Date.parse(txn.otp_issued_at) > OTP_LIFETIME_MS;
 /** The outcome of the first report that matches a payment the debit settled. */
 const CONFIRMED = 'confirms the payment';
 
@@ -262,7 +267,11 @@ const payment: SandboxModule = {
 
     const open = db.transaction((amount: number, ledgerIds: number[], email: string | null) => {
       const seq = nextSeq.get()?.seq ?? 1;
-      const txnId = `VP${String(seq).padStart(10, '0')}`;
+      // Random, so that no one finds an open transaction from another (and replaces its bank,
+      // account and OTP with an enquiry of their own).
+      let txnId: string;
+      do txnId = `VP${String(randomInt(0, 10_000_000_000)).padStart(10, '0')}`;
+      while (txnById.get(txnId));
       openTxn.run(seq, txnId, amount, JSON.stringify(ledgerIds), email, new Date().toISOString());
       return txnId;
     });
@@ -329,7 +338,7 @@ const payment: SandboxModule = {
 
     const debitCode = (txn: PaymentTxnRow, otp: string): string => {
       if (!txn.bank_code || !txn.account_no) return '12';
-      if (txn.otp === null || otp !== txn.otp) return '55';
+      if (txn.otp === null || otp !== txn.otp || otpExpired(txn)) return '55';
       // Dues that another transaction has paid meanwhile are not debited again.
       if (ledgerIdsOf(txn).some((id) => ledgerEntry.get(id)?.paid_txn !== null)) return '12';
       const account = accountOf.get(txn.bank_code, txn.account_no);

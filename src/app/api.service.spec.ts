@@ -121,4 +121,22 @@ describe('ApiService', () => {
     http.expectOne(() => true).flush(body);
     expect(await reply).toBe('');
   });
+
+  it('gives up on a request that never answers once the time limit has passed', async () => {
+    vi.useFakeTimers();
+    try {
+      let settled = false;
+      const reply = api.get('validateUser', { password: 'secret' }, 'json');
+      void reply.then(() => (settled = true));
+      const request = http.expectOne(() => true);
+      await vi.advanceTimersByTimeAsync(api.timeoutMs - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await reply).toBeUndefined();
+      expect(request.cancelled).toBe(true);
+      expect(api.timeoutMs).toBe(60_000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { SETTINGS } from './settings';
 
 /** The request headers a call declares. */
@@ -26,14 +26,17 @@ export type Query = Readonly<Record<string, string | number>>;
 
 /**
  * The one client of the municipal backend. Every call resolves with the parsed reply, or with
- * undefined ("no reply") when the request failed: no connection, an error status or a body
- * that is not JSON. Screens then simply do nothing more.
+ * undefined ("no reply") when the request failed: no connection, an error status, a body that
+ * is not JSON, or no answer within the time limit. Screens then simply do nothing more.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly http = inject(HttpClient);
 
   readonly base_path: string = SETTINGS.basePath;
+
+  /** One limit for every call: a request that hangs would otherwise hold its screen for good. */
+  readonly timeoutMs: number = Number(SETTINGS.requestTimeoutSeconds) * 1000;
 
   url(endpoint: string, query?: Query): string {
     const pairs = Object.entries(query ?? {}).map(
@@ -70,10 +73,15 @@ export class ApiService {
     let text: string;
     try {
       // A 204 reply carries no body at all: that is the empty text too.
-      text = (await firstValueFrom(request)) ?? '';
+      text = (await withinLimit(request, this.timeoutMs)) ?? '';
     } catch (error) {
       // Only the endpoint and the status go to the debug log: a URL can carry a password.
-      const status = error instanceof HttpErrorResponse ? error.status : 'no connection';
+      const status =
+        error instanceof HttpErrorResponse
+          ? error.status
+          : error === TIMED_OUT
+            ? 'timed out'
+            : 'no connection';
       console.debug(`${endpoint}: request failed (${status})`);
       return undefined;
     }
@@ -86,6 +94,34 @@ export class ApiService {
       return undefined;
     }
   }
+}
+
+const TIMED_OUT = Symbol('timed out');
+
+/** The request's value; after `ms` without one the request is cancelled and fails. */
+function withinLimit<T>(request: Observable<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      subscription.unsubscribe();
+      reject(TIMED_OUT);
+    }, ms);
+    // An HTTP request gives one value and then completes.
+    const subscription = request.subscribe({
+      next: (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      error: (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+      // Ending without a value is no reply either (after a value this changes nothing).
+      complete: () => {
+        clearTimeout(timer);
+        reject(new Error('no reply'));
+      },
+    });
+  });
 }
 
 const JSON_NUMBER = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;

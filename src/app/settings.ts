@@ -18,6 +18,8 @@ export interface Settings {
   printerBridgeUrl: string;
   /** WEB_VERSION_CODE: the web build's version code; empty means "no version code". */
   webVersionCode: string;
+  /** REQUEST_TIMEOUT_SECONDS: how long any backend call may take before it counts as failed. */
+  requestTimeoutSeconds: string;
   /** CONTACT_*: the contact screen's eight values. */
   contactAddress: string;
   contactPabx: string;
@@ -37,6 +39,7 @@ export const SHIPPED_SETTINGS: Settings = {
   billingCellTelephone: '02-334466 (VPM)/02-334477 (WSD)',
   printerBridgeUrl: 'http://localhost:8080/printer-bridge/',
   webVersionCode: '1',
+  requestTimeoutSeconds: '60',
   contactAddress: 'House No. 12, Pellan Market Road, Velmora',
   contactPabx: '02-334400, 334401, 334402',
   contactFax: '02-334499',

@@ -13,10 +13,15 @@ describe('wholePart', () => {
     ['0.99999999999999999', 0n],
     ['120.9999999999999999', 120n],
     ['123456789012345678901234567890.99', 123456789012345678901234567890n],
-    ['', 0n],
-    ['abc', 0n],
-    [null, 0n],
-    [undefined, 0n],
+    // no plain decimal number: unreadable, never its leading digits
+    ['1,200.00', undefined],
+    ['12abc', undefined],
+    ['1e3', undefined],
+    ['', undefined],
+    ['abc', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [true, undefined],
   ])('%j counts %s', (value, expected) => {
     expect(wholePart(value)).toBe(expected);
   });
@@ -61,6 +66,31 @@ describe('the statement', () => {
     );
     expect(statement.grandTotal).toBe(5150n);
     expect(statement.ledgerIds).toEqual([11, 12, 31]);
+  });
+
+  // Whatever cannot be read leaves the Grand Total unknown (Pay Bill inactive), rows kept.
+  it.each([
+    [
+      'a charge amount with a thousands separator',
+      [{ TotalAmount: '1,200.00', TransactionID: 1 }],
+      [],
+    ],
+    ['a charge amount with trailing letters', [{ TotalAmount: '12abc', TransactionID: 1 }], []],
+    ['a missing charge amount', [{ TransactionID: 1 }], []],
+    ['a penalty amount of the wrong type', charges, [{ PenaltyAmount: {}, TransactionID: 2 }]],
+    ['a charge id that is no number', [{ TotalAmount: '5', TransactionID: '7x' }], []],
+    ['a missing penalty id', charges, [{ PenaltyAmount: '5' }]],
+    ['a total too large to pay exactly', [{ TotalAmount: '9'.repeat(20), TransactionID: 1 }], []],
+  ])('%s leaves the Grand Total unknown', (_case, chargeRows, penaltyRows) => {
+    const statement = withPenalties(withCharges(EMPTY_STATEMENT, chargeRows), penaltyRows);
+    expect(statement.chargeRows).toBe(chargeRows);
+    expect(statement.penaltyRows).toBe(penaltyRows);
+    expect(statement.grandTotal).toBeUndefined();
+  });
+
+  it('shows an unreadable charge amount as an unknown Total Amount', () => {
+    const statement = withCharges(EMPTY_STATEMENT, [...charges, { TotalAmount: '1,200.00' }]);
+    expect(statement.totalAmount).toBeUndefined();
   });
 
   it.each([

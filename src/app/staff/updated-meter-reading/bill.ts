@@ -279,5 +279,6 @@ export function billText(bill: BillFigures, extras: BillExtras): string {
     '',
     '',
   ];
-  return lines.map((line) => `${line}\n`).join('');
+  // A line break inside a backend value would shift every line after it on the printed bill.
+  return lines.map((line) => `${line.replace(/[\r\n]/g, ' ')}\n`).join('');
 }

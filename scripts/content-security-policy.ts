@@ -1,0 +1,55 @@
+// The web build's Content Security Policy: only the app's own scripts and styles, requests only
+// to the app itself, the backend and the printer bridge. Angular and Ionic insert their
+// component styles at run time, so those carry a nonce made anew for every build.
+import { randomBytes } from 'node:crypto';
+
+interface Addresses {
+  /** The backend's base URL. */
+  basePath: string;
+  /** The printer bridge's address. */
+  bridgeUrl: string;
+}
+
+/** The policy for a build whose backend is `basePath` and whose printer bridge is `bridgeUrl`. */
+export function contentSecurityPolicy({
+  basePath,
+  bridgeUrl,
+  nonce,
+}: Addresses & { nonce: string }): string {
+  const connect = [...new Set(["'self'", new URL(basePath).origin, new URL(bridgeUrl).origin])];
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    `style-src 'self' 'nonce-${nonce}'`,
+    "img-src 'self' data:",
+    "font-src 'self'",
+    `connect-src ${connect.join(' ')}`,
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "object-src 'none'",
+  ].join('; ');
+}
+
+/**
+ * `html` (the built index.html) with the policy in its head, and the nonce where Angular
+ * (`ngCspNonce` on the root element) and Ionic (the "csp-nonce" meta) look for it.
+ */
+export function withContentSecurityPolicy(
+  html: string,
+  { basePath, bridgeUrl }: Addresses,
+): string {
+  if (/<script(?![^>]*\bsrc=)[^>]*>/i.test(html) || /\son[a-z]+=/i.test(html))
+    throw new Error('index.html has an inline script, which the policy would block');
+  if (!/<meta charset="utf-8"\s*\/?>/i.test(html)) throw new Error('index.html has no charset');
+  const nonce = randomBytes(16).toString('base64');
+  const policy = contentSecurityPolicy({ basePath, bridgeUrl, nonce });
+  const meta =
+    `<meta http-equiv="Content-Security-Policy" content="${policy}">` +
+    `<meta name="csp-nonce" content="${nonce}">`;
+  // Right after the character set, before anything that loads.
+  return html
+    .replace(/<meta charset="utf-8"\s*\/?>/i, (charset: string) => charset + meta)
+    .replace(/<app-root>/i, `<app-root ngCspNonce="${nonce}">`);
+}
