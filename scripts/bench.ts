@@ -21,6 +21,10 @@ const DELAY_MS = 200;
 const CPU_SLOWDOWN = 4;
 const FLOW_RUNS = Number(process.env['BENCH_FLOW_RUNS'] ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 5);
+/** `BENCH_ONLY=lighthouse` measures the bytes and the first load, without the user flows. */
+const ONLY = process.env['BENCH_ONLY'];
+if (ONLY !== undefined && ONLY !== 'lighthouse')
+  throw new Error(`BENCH_ONLY: "lighthouse" or nothing, not "${ONLY}"`);
 const KIB = 1024;
 
 /** Progress goes to stderr; the table alone to stdout. */
@@ -233,34 +237,36 @@ async function main(): Promise<void> {
     results['lighthouse'] = runs;
 
     // ---- user flows against a slow backend ----
-    await restartSandbox(DELAY_MS);
-    browser = await chromium.launch({
-      executablePath: executable,
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-    });
-    const flowResults: Record<string, unknown>[] = [];
-    for (const flow of FLOWS) {
-      step(`timing ${flow.name}`);
-      const timed = await timeFlow(browser, flow, appUrl);
-      const overhead = timed.map((t) => t.doneMs / (DELAY_MS * flow.chained));
-      figures.push({
-        name: `round trips ${flow.name}`,
-        value: Math.round(median(overhead) * 100) / 100,
-        unit: 'x',
-        goal: { max: 1.1 },
-        note: `${Math.round(median(timed.map((t) => t.doneMs)))} ms for ${flow.chained} x ${DELAY_MS} ms`,
+    if (ONLY !== 'lighthouse') {
+      await restartSandbox(DELAY_MS);
+      browser = await chromium.launch({
+        executablePath: executable,
+        args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
       });
-      if (flow.firstRequest)
+      const flowResults: Record<string, unknown>[] = [];
+      for (const flow of FLOWS) {
+        step(`timing ${flow.name}`);
+        const timed = await timeFlow(browser, flow, appUrl);
+        const overhead = timed.map((t) => t.doneMs / (DELAY_MS * flow.chained));
         figures.push({
-          name: `tap to next screen's first request, ${flow.name.split(':')[0]}`,
-          value: Math.round(median(timed.map((t) => t.firstRequestMs ?? NaN))),
-          unit: 'ms',
-          goal: { max: 100 },
+          name: `round trips ${flow.name}`,
+          value: Math.round(median(overhead) * 100) / 100,
+          unit: 'x',
+          goal: { max: 1.1 },
+          note: `${Math.round(median(timed.map((t) => t.doneMs)))} ms for ${flow.chained} x ${DELAY_MS} ms`,
         });
-      flowResults.push({ flow: flow.name, chained: flow.chained, runs: timed });
+        if (flow.firstRequest)
+          figures.push({
+            name: `tap to next screen's first request, ${flow.name.split(':')[0]}`,
+            value: Math.round(median(timed.map((t) => t.firstRequestMs ?? NaN))),
+            unit: 'ms',
+            goal: { max: 100 },
+          });
+        flowResults.push({ flow: flow.name, chained: flow.chained, runs: timed });
+      }
+      results['flows'] = flowResults;
+      results['pendingFlows'] = PENDING_FLOWS;
     }
-    results['flows'] = flowResults;
-    results['pendingFlows'] = PENDING_FLOWS;
   } finally {
     await browser?.close();
     web.close();
@@ -282,9 +288,12 @@ async function main(): Promise<void> {
   for (const name of PENDING_FLOWS)
     console.log(`${name}: not measured, its screen is not built yet`);
   results['figures'] = figures.map((f) => ({ ...f, ok: within(f) }));
-  mkdirSync('bench', { recursive: true });
-  writeFileSync(join('bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
-  console.log('\nWritten to bench/results.json');
+  // A partial run would leave the flows' figures out of the file.
+  if (ONLY === undefined) {
+    mkdirSync('bench', { recursive: true });
+    writeFileSync(join('bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
+    console.log('\nWritten to bench/results.json');
+  }
   process.exit(figures.every(within) ? 0 : 1);
 }
 
