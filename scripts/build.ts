@@ -2,9 +2,11 @@
 // that the environment overrides, and puts the Content Security Policy into its index.html.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { SHIPPED_SETTINGS } from '../src/app/settings.js';
 import { withContentSecurityPolicy } from './content-security-policy.js';
+import { withHomeShell } from './home-shell.js';
+import { rehashWorkerManifest } from './worker-manifest.js';
 import { settingsFromEnv } from './settings-env.js';
 
 const settings = settingsFromEnv(process.env);
@@ -23,11 +25,13 @@ const index = [join(outputPath, 'browser', 'index.html'), join(outputPath, 'inde
   existsSync,
 );
 if (!index) throw new Error(`no index.html in ${outputPath}`);
-const html = readFileSync(index, 'utf8');
+const shell = withHomeShell(readFileSync(index, 'utf8'));
+writeFileSync(join(dirname(index), shell.loader.name), shell.loader.code);
 writeFileSync(
   index,
-  withContentSecurityPolicy(html, {
+  withContentSecurityPolicy(shell.html, {
     basePath: built.basePath,
     bridgeUrl: built.printerBridgeUrl,
   }),
 );
+rehashWorkerManifest(dirname(index), [shell.loader.name]);

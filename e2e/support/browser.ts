@@ -93,12 +93,12 @@ export function useBrowser(options: BrowserOptions = {}): Session {
     });
     session.open = async (path: string) => {
       await session.page.goto(appUrl + path);
-      await session.page.waitForSelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+      await screenShown(session.page);
     };
     session.expectConsoleErrors = (pattern) => expected.push(pattern);
     session.restart = async () => {
       await session.page.reload();
-      await session.page.waitForSelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+      await screenShown(session.page);
     };
   });
   afterEach(async () => {
@@ -118,6 +118,15 @@ export async function nextReply<T = unknown>(page: Page, endpoint: string): Prom
     new URL(candidate.url()).pathname.endsWith(`/${endpoint}`),
   );
   return (await response.json()) as T;
+}
+
+/**
+ * Waits until a screen is shown and the app has taken over from the frame that index.html
+ * paints at the start.
+ */
+export async function screenShown(page: Page): Promise<void> {
+  await page.waitForSelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  await page.waitForFunction(() => !document.getElementById('home-shell'));
 }
 
 /** The screen on top of the history. */

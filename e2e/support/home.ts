@@ -88,6 +88,10 @@ export async function leaveToHome(page: Page): Promise<void> {
 export async function waitForHome(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const shown = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    return shown.length === 1 && shown[0].tagName === 'APP-CUSTOMER-PAGE';
+    return (
+      shown.length === 1 &&
+      shown[0].tagName === 'APP-CUSTOMER-PAGE' &&
+      !document.getElementById('home-shell')
+    );
   });
 }

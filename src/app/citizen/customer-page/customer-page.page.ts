@@ -1,4 +1,13 @@
-import { Component, OnInit, WritableSignal, inject, signal } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  OnInit,
+  WritableSignal,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -9,6 +18,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -25,24 +35,10 @@ import { LAUNCHER } from '../../platform/launcher';
 import { KEY_VALUE_STORE } from '../../platform/store';
 import { SETTINGS } from '../../settings';
 import { AppVersionRecord, cidQueryValue, readTaxPayer, updateAvailable } from './home-replies';
+import { replaceStartFrame } from './start-frame';
+import { HOME_TEXTS, TILES, type TileFlag, type TileLook } from './tiles';
 
-/** Which tile's input row is shown; at most one at a time. */
-export type TileFlag =
-  | 'taxPayerFlag'
-  | 'propertyTax'
-  | 'waterandSewerage'
-  | 'leaseLand'
-  | 'rentalDepositMarket'
-  | 'demandNoticeBox'
-  | 'duplicateReceipt';
-
-interface Tile {
-  flag: TileFlag;
-  label: string;
-  /** The tile's picture, one of a family drawn for the app. */
-  src: string;
-  placeholder: string;
-  type: 'number' | 'text';
+interface Tile extends TileLook {
   value: WritableSignal<string>;
   action: () => Promise<void>;
 }
@@ -77,6 +73,8 @@ export class CustomerPagePage implements OnInit {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly appInfo = inject(APP_INFO);
   private readonly launcher = inject(LAUNCHER);
+  private readonly menu = inject(MenuController);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** Tile 1, a number field: its text as the field gives it. */
   readonly taxCode = signal('');
@@ -93,71 +91,38 @@ export class CustomerPagePage implements OnInit {
 
   protected readonly openTile = signal<TileFlag | null>(null);
 
-  protected readonly tiles: readonly Tile[] = [
-    {
-      flag: 'taxPayerFlag',
-      label: 'Search TaxPayerCode',
-      src: 'assets/tiles/tax-payer-code.svg',
-      placeholder: 'Enter Your CID Number',
-      type: 'number',
-      value: this.taxCode,
-      action: () => this.searchtaxpayercode(),
-    },
-    {
-      flag: 'propertyTax',
-      label: 'Property Tax',
-      src: 'assets/tiles/property-tax.svg',
-      placeholder: 'Enter Your Tax Payer Code',
-      type: 'text',
-      value: this.propertyDetails,
-      action: () => this.getPropertyTax(),
-    },
-    {
-      flag: 'waterandSewerage',
-      label: 'Water & Sewerage Tax',
-      src: 'assets/tiles/water-sewerage.svg',
-      placeholder: 'Enter Your Water Account Number',
-      type: 'text',
+  protected readonly texts = HOME_TEXTS;
+
+  private readonly fields: Record<TileFlag, Pick<Tile, 'value' | 'action'>> = {
+    taxPayerFlag: { value: this.taxCode, action: () => this.searchtaxpayercode() },
+    propertyTax: { value: this.propertyDetails, action: () => this.getPropertyTax() },
+    waterandSewerage: {
       value: this.waterandSewerageDetails,
       action: () => this.getWaterandSewerage(),
     },
-    {
-      flag: 'leaseLand',
-      label: 'Lease Land Rent Tax',
-      src: 'assets/tiles/lease-land-rent.svg',
-      placeholder: 'Enter Your CID Number',
-      type: 'text',
-      value: this.leaseLandDetails,
-      action: () => this.getLeaseLand(),
-    },
-    {
-      flag: 'rentalDepositMarket',
-      label: 'Rental Deposit Market Tax',
-      src: 'assets/tiles/rental-deposit-market.svg',
-      placeholder: 'Enter Your CID Number',
-      type: 'text',
+    leaseLand: { value: this.leaseLandDetails, action: () => this.getLeaseLand() },
+    rentalDepositMarket: {
       value: this.rentalDepositMarketDetails,
       action: () => this.getRentalDepositMarket(),
     },
-    {
-      flag: 'demandNoticeBox',
-      label: 'Search by Demand Notice',
-      src: 'assets/tiles/demand-notice.svg',
-      placeholder: 'Enter Your Demand Number',
-      type: 'text',
-      value: this.demandNoticeNo,
-      action: () => this.getDemandBox(),
-    },
-    {
-      flag: 'duplicateReceipt',
-      label: 'Search Receipt',
-      src: 'assets/tiles/receipt.svg',
-      placeholder: 'Enter Your Transaction ID',
-      type: 'text',
+    demandNoticeBox: { value: this.demandNoticeNo, action: () => this.getDemandBox() },
+    duplicateReceipt: {
       value: this.duplicateReceiptDetails,
       action: () => this.getDuplicateReceipt(),
     },
-  ];
+  };
+
+  protected readonly tiles: readonly Tile[] = TILES.map((tile) => ({
+    ...tile,
+    ...this.fields[tile.flag],
+  }));
+
+  /**
+   * How many tiles are drawn: they come a few at a time, each step its own task, so that the
+   * start never holds the browser long (the frame in index.html shows them meanwhile).
+   */
+  private readonly drawn = signal(0);
+  protected readonly drawnTiles = computed(() => this.tiles.slice(0, this.drawn()));
 
   constructor() {
     addIcons({ search });
@@ -165,6 +130,7 @@ export class CustomerPagePage implements OnInit {
     // app is not left by it. Dialogs and the side menu close first, having a higher priority.
     this.platform.backButton.subscribeWithPriority(10, () => undefined);
     void this.checkAppVersion();
+    afterNextRender(() => void this.drawTiles());
   }
 
   async ngOnInit(): Promise<void> {
@@ -174,6 +140,16 @@ export class CustomerPagePage implements OnInit {
       this.leaseLandDetails.set(cid);
       this.rentalDepositMarketDetails.set(cid);
     }
+  }
+
+  private async drawTiles(): Promise<void> {
+    while (this.drawn() < this.tiles.length) {
+      await new Promise((resolve) => setTimeout(resolve));
+      this.drawn.update((drawn) => drawn + 2);
+    }
+    const tapped = await replaceStartFrame(this.host);
+    if (tapped === 'menu') void this.menu.open();
+    else if (this.tiles.some((tile) => tile.flag === tapped)) this.toggle(tapped as TileFlag);
   }
 
   protected toggle(flag: TileFlag): void {

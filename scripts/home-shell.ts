@@ -1,0 +1,105 @@
+// The frame of the home screen that index.html paints before any script has run: the title
+// bar, the seven tiles and the footer, drawn from the tile table that the screen itself draws
+// (its look is home-shell.scss, from the screen's own measures). The app starts after the
+// frame's first paint, by a small loader, and the home screen removes the frame once it has
+// drawn itself over it; a tap on the frame meanwhile is kept and played by the home screen.
+import { createHash } from 'node:crypto';
+import { menuSharp } from 'ionicons/icons';
+import { HOME_TEXTS, TILES } from '../src/app/citizen/customer-page/tiles.js';
+
+const escape = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** The icon as markup: as an image it could not take the bar's text colour. */
+function inlineIcon(dataUrl: string): string {
+  return decodeURIComponent(dataUrl.replace(/^data:image\/svg\+xml;utf8,/, '')).replace(
+    '<svg ',
+    '<svg fill="currentColor" ',
+  );
+}
+
+/**
+ * The frame's markup. Hidden from screen readers, which read the real screen; every tappable
+ * part names what it stands for in `data-shell-tap`.
+ */
+export function homeShellMarkup(): string {
+  const tiles = TILES.map(
+    (tile) =>
+      `<div class="home-shell-tile" data-shell-tap="${tile.flag}"><div class="home-shell-item">` +
+      `<span class="home-shell-thumbnail"><img src="${tile.src}" width="48" height="48" alt=""></span>` +
+      `<span class="home-shell-label">${escape(tile.label)}</span></div></div>`,
+  ).join('');
+  return (
+    `<div id="home-shell" class="home-shell" aria-hidden="true">` +
+    `<div class="home-shell-header"><div class="home-shell-bar">` +
+    `<span class="home-shell-menu" data-shell-tap="menu">${inlineIcon(menuSharp)}</span>` +
+    `<span class="home-shell-title"><span class="title"><i>${escape(HOME_TEXTS.title)}</i></span>` +
+    `<small class="subtitle">${escape(HOME_TEXTS.subtitle)}</small></span>` +
+    `<img class="home-shell-logo" src="${HOME_TEXTS.logo}" width="40" height="40" alt="">` +
+    `</div></div>` +
+    `<div class="home-shell-content">${tiles}</div>` +
+    `<div class="home-shell-footer"><p><b>${escape(HOME_TEXTS.footer)}</b></p></div>` +
+    `</div>`
+  );
+}
+
+/**
+ * The loader: keeps the frame only on the home route, notes the last tap on it, and starts the
+ * main script once the frame has been painted (a task after the first frame's callbacks).
+ */
+export function loaderScript(mainScript: string, preloads: string[]): string {
+  return `// Starts the app after the first paint of the home frame.
+(function () {
+  var shell = document.getElementById('home-shell');
+  if (shell) {
+    var path = location.pathname.replace(/\\/+$/, '');
+    if (path !== '' && path !== '/customer-page') shell.remove();
+    else
+      shell.addEventListener('click', function (event) {
+        var tapped = event.target.closest('[data-shell-tap]');
+        if (tapped) shell.dataset.tapped = tapped.dataset.shellTap;
+      });
+  }
+  requestAnimationFrame(function () {
+    setTimeout(function () {
+      // The main script's imports load beside it rather than after it.
+      ${JSON.stringify(preloads)}.forEach(function (file) {
+        var link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.href = file;
+        document.head.appendChild(link);
+      });
+      import('./${mainScript}');
+    });
+  });
+})();
+`;
+}
+
+/** The loader's file name, by its content as the build names its other scripts. */
+export function loaderName(code: string): string {
+  return `loader-${createHash('sha256').update(code).digest('hex').slice(0, 8).toUpperCase()}.js`;
+}
+
+/**
+ * `html` (the built index.html) with the frame in its body and the loader instead of the main
+ * script's tag and its preloads; gives the loader's name and code.
+ */
+export function withHomeShell(html: string): {
+  html: string;
+  loader: { name: string; code: string };
+} {
+  const main = html.match(/<script src="(main-[\w-]+\.js)" type="module"><\/script>/);
+  if (!main) throw new Error('index.html has no main script');
+  const preloads = [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map(
+    (link) => link[1],
+  );
+  const code = loaderScript(main[1], preloads);
+  const name = loaderName(code);
+  const out = html
+    .replace(main[0], `<script src="${name}" defer></script>`)
+    .replace(/<link rel="modulepreload" href="[^"]+">/g, '')
+    .replace(/(<app-root[^>]*><\/app-root>)/, `$1${homeShellMarkup()}`);
+  if (!out.includes('id="home-shell"')) throw new Error('index.html has no app-root');
+  return { html: out, loader: { name, code } };
+}
