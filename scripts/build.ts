@@ -25,7 +25,7 @@ const index = [join(outputPath, 'browser', 'index.html'), join(outputPath, 'inde
   existsSync,
 );
 if (!index) throw new Error(`no index.html in ${outputPath}`);
-const shell = withHomeShell(readFileSync(index, 'utf8'));
+const shell = withHomeShell(readFileSync(index, 'utf8'), dirname(index));
 writeFileSync(join(dirname(index), shell.loader.name), shell.loader.code);
 writeFileSync(
   index,

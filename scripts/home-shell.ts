@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import { menuSharp } from 'ionicons/icons';
 import { HOME_TEXTS, TILES } from '../src/app/citizen/customer-page/tiles.js';
+import { evaluationOrder } from './module-graph.js';
 
 const escape = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -45,9 +46,11 @@ export function homeShellMarkup(): string {
 
 /**
  * The loader: keeps the frame only on the home route, notes the last tap on it, and starts the
- * main script once the frame has been painted (a task after the first frame's callbacks).
+ * app once the frame has been painted (a task after the first frame's callbacks): it loads all
+ * of the main script's modules at once and evaluates them one task each, in the browser's own
+ * order (`scripts`, the main script last), where a module script would evaluate them in one.
  */
-export function loaderScript(mainScript: string, preloads: string[]): string {
+export function loaderScript(scripts: string[]): string {
   return `// Starts the app after the first paint of the home frame.
 (function () {
   var shell = document.getElementById('home-shell');
@@ -62,14 +65,18 @@ export function loaderScript(mainScript: string, preloads: string[]): string {
   }
   requestAnimationFrame(function () {
     setTimeout(function () {
-      // The main script's imports load beside it rather than after it.
-      ${JSON.stringify(preloads)}.forEach(function (file) {
+      var scripts = ${JSON.stringify(scripts)};
+      scripts.forEach(function (file) {
         var link = document.createElement('link');
         link.rel = 'modulepreload';
         link.href = file;
         document.head.appendChild(link);
       });
-      import('./${mainScript}');
+      (function evaluate(next) {
+        import('./' + scripts[next]).then(function () {
+          if (next + 1 < scripts.length) setTimeout(evaluate, 0, next + 1);
+        });
+      })(0);
     });
   });
 })();
@@ -82,19 +89,16 @@ export function loaderName(code: string): string {
 }
 
 /**
- * `html` (the built index.html) with the frame in its body and the loader instead of the main
- * script's tag and its preloads; gives the loader's name and code.
+ * `html` (the built index.html in `root`) with the frame in its body and the loader instead of
+ * the main script's tag and its preloads; gives the loader's name and code.
  */
-export function withHomeShell(html: string): {
-  html: string;
-  loader: { name: string; code: string };
-} {
+export function withHomeShell(
+  html: string,
+  root: string,
+): { html: string; loader: { name: string; code: string } } {
   const main = html.match(/<script src="(main-[\w-]+\.js)" type="module"><\/script>/);
   if (!main) throw new Error('index.html has no main script');
-  const preloads = [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map(
-    (link) => link[1],
-  );
-  const code = loaderScript(main[1], preloads);
+  const code = loaderScript(evaluationOrder(root, main[1]));
   const name = loaderName(code);
   const out = html
     .replace(main[0], `<script src="${name}" defer></script>`)

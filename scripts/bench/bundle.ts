@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { staticImports } from '../module-graph.js';
 
 export interface Sizes {
   raw: number;
@@ -31,14 +32,6 @@ function sum(all: Sizes[]): Sizes {
   );
 }
 
-/** The scripts that a module imports statically (never its dynamic `import()`s). */
-function staticImports(code: string): string[] {
-  const found: string[] = [];
-  for (const match of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g))
-    found.push(match[1]);
-  return found;
-}
-
 /** The files that `start` brings in with everything it imports statically, in build order. */
 function closure(root: string, start: Iterable<string>): Set<string> {
   const seen = new Set<string>();
@@ -61,8 +54,13 @@ function indexScripts(root: string): string[] {
     files.add(match[1]);
   for (const match of html.matchAll(/<link[^>]*href="([^"]+\.js)"[^>]*rel="modulepreload"/g))
     files.add(match[1]);
-  // A loader may name the main script in its own code instead of a tag.
-  for (const match of html.matchAll(/["'](main-[\w-]+\.js)["']/g)) files.add(match[1]);
+  // A loader names the main script and its preloads in its own code instead of tags.
+  for (const loader of [...files].filter((file) => /^\.?\/?loader-/.test(file))) {
+    files.delete(loader);
+    const code = readFileSync(join(root, loader), 'utf8');
+    for (const match of code.matchAll(/["'](?:\.\/)?((?:main|chunk)-[\w-]+\.js)["']/g))
+      files.add(match[1]);
+  }
   return [...files].map((file) => file.replace(/^\.?\//, ''));
 }
 

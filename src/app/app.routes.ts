@@ -6,13 +6,19 @@ import { staffGuard } from './auth.guard';
  * `preload`, once the first screen is up and the browser idle (the dues screens and the staff
  * home, which a tap on the home or the login opens).
  */
+/** `value` a task later. */
+const nextTask = <T>(value: T) => new Promise<T>((resolve) => setTimeout(resolve, 0, value));
+
 export const routes: Routes = [
   { path: '', redirectTo: 'customer-page', pathMatch: 'full' },
   {
     path: 'customer-page',
     title: 'Orvanta',
     loadChildren: () =>
-      import('./citizen/customer-page/customer-page.module').then((m) => m.CustomerPagePageModule),
+      // Evaluating the home's scripts and drawing it are two tasks: neither holds the start long.
+      import('./citizen/customer-page/customer-page.module')
+        .then(nextTask)
+        .then((m) => m.CustomerPagePageModule),
   },
   {
     path: 'login-page',

@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -66,6 +67,11 @@ function createPage(options: Options = {}) {
         useValue: { versionCode: options.versionCode ?? (() => Promise.resolve(9)) },
       },
       { provide: LAUNCHER, useValue: launcher },
+      // The page draws into its element; the class alone is tested here.
+      {
+        provide: ElementRef,
+        useValue: new ElementRef(document.createElement('app-customer-page')),
+      },
     ],
   });
   (TestBed.inject(ApiService) as { base_path: string }).base_path = base;

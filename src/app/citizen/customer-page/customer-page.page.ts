@@ -35,8 +35,11 @@ import { LAUNCHER } from '../../platform/launcher';
 import { KEY_VALUE_STORE } from '../../platform/store';
 import { SETTINGS } from '../../settings';
 import { AppVersionRecord, cidQueryValue, readTaxPayer, updateAvailable } from './home-replies';
-import { replaceStartFrame } from './start-frame';
+import { replaceStartFrame, startFrame, whenDrawn } from './start-frame';
 import { HOME_TEXTS, TILES, type TileFlag, type TileLook } from './tiles';
+
+/** The screen's parts in the order in which they are drawn, before the tiles. */
+const PARTS = ['bar', 'menu', 'logo', 'title', 'footer', 'content'] as const;
 
 interface Tile extends TileLook {
   value: WritableSignal<string>;
@@ -118,11 +121,14 @@ export class CustomerPagePage implements OnInit {
   }));
 
   /**
-   * How many tiles are drawn: they come a few at a time, each step its own task, so that the
-   * start never holds the browser long (the frame in index.html shows them meanwhile).
+   * How many parts of the screen are drawn. At the start, behind the frame in index.html, they
+   * come a part, then a tile, at a time, each in a task of its own, so that the start never
+   * holds the browser long; otherwise all at once.
    */
   private readonly drawn = signal(0);
-  protected readonly drawnTiles = computed(() => this.tiles.slice(0, this.drawn()));
+  protected readonly drawnTiles = computed(() =>
+    this.tiles.slice(0, Math.max(0, this.drawn() - PARTS.length)),
+  );
 
   constructor() {
     addIcons({ search });
@@ -130,7 +136,12 @@ export class CustomerPagePage implements OnInit {
     // app is not left by it. Dialogs and the side menu close first, having a higher priority.
     this.platform.backButton.subscribeWithPriority(10, () => undefined);
     void this.checkAppVersion();
-    afterNextRender(() => void this.drawTiles());
+    const frame = startFrame();
+    if (frame) {
+      // Unseen until it is drawn; the frame shows it meanwhile.
+      this.host.style.visibility = 'hidden';
+      afterNextRender(() => void this.drawBehind(frame));
+    } else this.drawn.set(PARTS.length + this.tiles.length);
   }
 
   async ngOnInit(): Promise<void> {
@@ -142,14 +153,20 @@ export class CustomerPagePage implements OnInit {
     }
   }
 
-  private async drawTiles(): Promise<void> {
-    while (this.drawn() < this.tiles.length) {
+  private async drawBehind(frame: HTMLElement): Promise<void> {
+    while (this.drawn() < PARTS.length + this.tiles.length) {
+      // Once the last part has drawn itself: the next sits beside or below it.
+      await whenDrawn(this.host);
       await new Promise((resolve) => setTimeout(resolve));
-      this.drawn.update((drawn) => drawn + 2);
+      this.drawn.update((drawn) => drawn + 1);
     }
-    const tapped = await replaceStartFrame(this.host);
+    const tapped = await replaceStartFrame(frame, this.host);
     if (tapped === 'menu') void this.menu.open();
     else if (this.tiles.some((tile) => tile.flag === tapped)) this.toggle(tapped as TileFlag);
+  }
+
+  protected shown(part: (typeof PARTS)[number]): boolean {
+    return this.drawn() > PARTS.indexOf(part);
   }
 
   protected toggle(flag: TileFlag): void {
