@@ -50,6 +50,9 @@ export const appConfig: ApplicationConfig = {
     },
     provideHttpClient(),
     providePlatformFacilities(native),
+    // The frame's component is created in a task after the providers' start: two short tasks
+    // rather than one long one on a slow phone.
+    provideAppInitializer(() => new Promise((resolve) => setTimeout(resolve))),
     provideAppInitializer(() => {
       // Created at start, so that it restores the login once the platform is ready.
       inject(AuthService);

@@ -39,7 +39,7 @@ import { replaceStartFrame, startFrame, whenDrawn } from './start-frame';
 import { HOME_TEXTS, TILES, type TileFlag, type TileLook } from './tiles';
 
 /** The screen's parts in the order in which they are drawn, before the tiles. */
-const PARTS = ['bar', 'menu', 'logo', 'title', 'footer', 'content'] as const;
+const PARTS = ['bar', 'toolbar', 'menu', 'logo', 'title', 'footer', 'content'] as const;
 
 interface Tile extends TileLook {
   value: WritableSignal<string>;
@@ -135,7 +135,8 @@ export class CustomerPagePage implements OnInit {
     // Takes the device back button for the rest of the app's life: no screen goes back and the
     // app is not left by it. Dialogs and the side menu close first, having a higher priority.
     this.platform.backButton.subscribeWithPriority(10, () => undefined);
-    void this.checkAppVersion();
+    // In a task of its own: creating the screen is work enough for one.
+    setTimeout(() => void this.checkAppVersion());
     const frame = startFrame();
     if (frame) {
       // Unseen until it is drawn; the frame shows it meanwhile.
