@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { useBrowser } from './support/browser';
+import { TILES, openTiles, tileField } from './support/home';
 
 /**
  * Opens the home with the app's main script held back, so that only the frame that index.html
@@ -90,5 +91,29 @@ describe.each(['light', 'dark'] as const)('the start frame, %s', (colorScheme) =
     expect(frame.boxes['tiles']).toHaveLength(7);
     // The card's and the bar's own colour live on their inner parts in the screen.
     expect(frame.colours['texts']).toEqual(screen.colours['texts']);
+  });
+});
+
+describe('a tap on the start frame before the app has taken over', () => {
+  const app = useBrowser();
+
+  it.each([
+    {
+      on: 'the menu button',
+      control: '.home-shell-menu',
+      outcome: (page: Page) =>
+        page.locator('ion-menu.show-menu ion-item', { hasText: 'Contact Us' }).waitFor(),
+    },
+    {
+      on: 'a tile',
+      control: '.home-shell-tile[data-shell-tap="waterandSewerage"]',
+      outcome: (page: Page) => tileField(page, TILES.water).waitFor(),
+    },
+  ])('on $on is played once the home screen is there', async ({ control, outcome }) => {
+    const release = await openFrameOnly(app.page);
+    await app.page.locator(control).click();
+    release();
+    await outcome(app.page);
+    expect(await openTiles(app.page)).toEqual(control.includes('tile') ? [TILES.water] : []);
   });
 });

@@ -39,7 +39,7 @@ import { replaceStartFrame, startFrame, whenDrawn } from './start-frame';
 import { HOME_TEXTS, TILES, type TileFlag, type TileLook } from './tiles';
 
 /** The screen's parts in the order in which they are drawn, before the tiles. */
-const PARTS = ['bar', 'toolbar', 'menu', 'logo', 'title', 'footer', 'content'] as const;
+const PARTS = ['bar', 'toolbar', 'footer', 'content'] as const;
 
 interface Tile extends TileLook {
   value: WritableSignal<string>;
