@@ -2,13 +2,23 @@ import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, of, switchMap } from 'rxjs';
 
-/** Resolves when the browser is idle (or after a while on a browser that never says so). */
+/**
+ * Resolves when the browser is idle with nothing to draw for a while (an idle moment between
+ * two frames of the start is not enough), or after a while on a browser that never says so.
+ */
 function whenIdle(): Promise<void> {
-  return new Promise((resolve) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(() => resolve(), { timeout: 5000 })
-      : setTimeout(resolve, 1000),
-  );
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback !== 'function') {
+      setTimeout(resolve, 1000);
+      return;
+    }
+    const wait = () =>
+      requestIdleCallback(
+        (deadline) => (deadline.didTimeout || deadline.timeRemaining() >= 45 ? resolve() : wait()),
+        { timeout: 5000 },
+      );
+    wait();
+  });
 }
 
 /**
