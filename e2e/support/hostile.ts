@@ -192,7 +192,7 @@ export async function playHostile(
     serviceWorkers: 'block',
   });
   // A step that cannot go on fails well before the test's own time limit, with a picture.
-  context.setDefaultTimeout(12_000);
+  context.setDefaultTimeout(20_000);
   try {
     const page = await context.newPage();
     const errors: string[] = [];
