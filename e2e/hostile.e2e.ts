@@ -2,7 +2,13 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import { chromiumPath, currentScreen } from './support/browser';
 import { waitForNoLoading } from './support/dialogs';
-import { HOSTILE_REPLIES, closeDialogs, playHostile, type HostileCall } from './support/hostile';
+import {
+  HOSTILE_REPLIES,
+  closeDialogs,
+  playHostile,
+  requestsDone,
+  type HostileCall,
+} from './support/hostile';
 import { searchIn } from './support/home';
 import { chooseBank, submitAccount, typeAccount } from './support/payment';
 import { button, field, pickToday, submitLogin, waitForScreen } from './support/staff';
@@ -72,13 +78,18 @@ async function expectPath(page: Page, wanted: string | RegExp): Promise<void> {
 }
 
 /**
- * The app may still be turning the reply into a message: give it a moment, close what it
- * shows, and let the navigation that a message's button starts come to rest.
+ * The app may still be turning the reply into a message or a next screen: give it a moment
+ * and the time to load that screen, close what it shows, and let the navigation that a
+ * message's button starts come to rest.
  */
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(400);
   await waitForNoLoading(page);
-  if (await closeDialogs(page)) await page.waitForTimeout(400);
+  await requestsDone(page);
+  if (await closeDialogs(page)) {
+    await page.waitForTimeout(400);
+    await requestsDone(page);
+  }
   await oneScreen(page);
 }
 
@@ -375,7 +386,12 @@ const CALLS: HostileCall[] = [
     reach: payBill,
     // A second Pay Bill opens the payment, whose Back leads home.
     recover: async (page) => {
+      // A reply that opens the payment may take a while to do so (a long one, a busy
+      // machine): a second Pay Bill tapped meanwhile would find the screen on its way out.
       await page.waitForTimeout(400);
+      await waitForNoLoading(page);
+      await requestsDone(page);
+      await oneScreen(page);
       if (path(page) !== '/bank-details') await payBill(page);
       await expectPath(page, '/bank-details');
       await waitForScreen(page, 'Payment');

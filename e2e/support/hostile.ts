@@ -1,4 +1,4 @@
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Page, Request, Route } from 'playwright-core';
 import { waitForNoLoading } from './dialogs';
 
 /**
@@ -195,6 +195,7 @@ export async function playHostile(
   context.setDefaultTimeout(20_000);
   try {
     const page = await context.newPage();
+    trackRequests(page);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {
@@ -272,6 +273,32 @@ export async function playHostile(
     return { errors, ...seen, ran };
   } finally {
     await context.close();
+  }
+}
+
+/** The requests under way of each page that a case plays on. */
+const underWay = new WeakMap<Page, Set<Request>>();
+
+function trackRequests(page: Page): void {
+  const pending = new Set<Request>();
+  underWay.set(page, pending);
+  page.on('request', (request) => pending.add(request));
+  page.on('requestfinished', (request) => pending.delete(request));
+  page.on('requestfailed', (request) => pending.delete(request));
+}
+
+/**
+ * Resolves once `page` has had no request under way for `quietMs`: a screen that a reply
+ * opens has then loaded its code, however long that took on a busy machine.
+ */
+export async function requestsDone(page: Page, quietMs = 300): Promise<void> {
+  const pending = underWay.get(page);
+  if (!pending) return;
+  let quietSince = Date.now();
+  for (const giveUp = Date.now() + 20_000; Date.now() < giveUp;) {
+    if (pending.size) quietSince = Date.now();
+    else if (Date.now() - quietSince >= quietMs) return;
+    await page.waitForTimeout(50);
   }
 }
 
