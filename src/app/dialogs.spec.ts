@@ -39,8 +39,9 @@ describe('Dialogs.whileLoading', () => {
       ],
     });
     /** The indicator exists only once `created` is called. */
-    const slowCreation = () =>
-      (creation = new Promise((resolve) => (created = () => resolve(loading))));
+    const slowCreation = (): void => {
+      creation = new Promise((resolve) => (created = () => resolve(loading)));
+    };
     return {
       dialogs: TestBed.inject(Dialogs),
       events,
