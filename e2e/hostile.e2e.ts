@@ -751,17 +751,24 @@ describe(`hostile replies: ${CALLS.length} calls x ${HOSTILE_REPLIES.length} rep
     HOSTILE_REPLIES.map((reply) => [call.name, reply.name, call, reply] as const),
   );
 
-  it.concurrent.for(cases)('%s answered with %s', async ([, , call, reply], { expect }) => {
-    const urls = { appUrl: inject('appUrl'), apiUrl: inject('apiUrl') };
-    const seen = await playHostile(browser, urls, GOOD, call, reply);
+  // Eight cases share the machine at once, and a 2 000-record list takes its time to draw:
+  // a case gets twice the time of the other browser tests.
+  const options = { timeout: 60_000 };
+  it.concurrent.for(cases)(
+    '%s answered with %s',
+    options,
+    async ([, , call, reply], { expect }) => {
+      const urls = { appUrl: inject('appUrl'), apiUrl: inject('apiUrl') };
+      const seen = await playHostile(browser, urls, GOOD, call, reply);
 
-    expect(seen.errors, 'page errors').toEqual([]);
-    expect(seen.injected, 'elements made from reply markup').toEqual([]);
-    expect(seen.ran, 'script from a reply').toBeUndefined();
-    const allowed = [...(reply.fails ? [] : call.messages), ...(call.along ?? [])];
-    const unexpected = seen.alerts.filter((text) => !allows(allowed, text));
-    expect(unexpected, 'messages not given for this reply').toEqual([]);
-  });
+      expect(seen.errors, 'page errors').toEqual([]);
+      expect(seen.injected, 'elements made from reply markup').toEqual([]);
+      expect(seen.ran, 'script from a reply').toBeUndefined();
+      const allowed = [...(reply.fails ? [] : call.messages), ...(call.along ?? [])];
+      const unexpected = seen.alerts.filter((text) => !allows(allowed, text));
+      expect(unexpected, 'messages not given for this reply').toEqual([]);
+    },
+  );
 
   afterAll(() => {
     console.log(

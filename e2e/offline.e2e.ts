@@ -8,16 +8,19 @@ import { readStatement } from './support/water';
 /** Waits until the service worker has stored every file of the app shell. */
 async function shellStored(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
+  // The worker fetches the files one after another: on a busy machine that takes seconds.
   await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const manifest = (await (await fetch('/ngsw.json')).json()) as {
-          assetGroups: { name: string; urls: string[] }[];
-        };
-        const shell = manifest.assetGroups.find((group) => group.name === 'shell')?.urls ?? [];
-        const stored = await Promise.all(shell.map((url) => caches.match(url)));
-        return shell.length > 0 && stored.every(Boolean);
-      }),
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const manifest = (await (await fetch('/ngsw.json')).json()) as {
+            assetGroups: { name: string; urls: string[] }[];
+          };
+          const shell = manifest.assetGroups.find((group) => group.name === 'shell')?.urls ?? [];
+          const stored = await Promise.all(shell.map((url) => caches.match(url)));
+          return shell.length > 0 && stored.every(Boolean);
+        }),
+      { timeout: 20_000 },
     )
     .toBe(true);
 }

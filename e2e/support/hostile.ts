@@ -187,9 +187,12 @@ export async function playHostile(
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
+    // The offline worker would fetch every file of the app in each of these short-lived
+    // contexts, through the interception, and hold back the replies under test.
+    serviceWorkers: 'block',
   });
   // A step that cannot go on fails well before the test's own time limit, with a picture.
-  context.setDefaultTimeout(12_000);
+  context.setDefaultTimeout(20_000);
   try {
     const page = await context.newPage();
     const errors: string[] = [];
@@ -213,8 +216,10 @@ export async function playHostile(
     let hostileSent = false;
     let served = (): void => undefined;
     const hostileServed = new Promise<void>((resolve) => (served = resolve));
+    // A pattern, not a predicate: the browser then stops only the backend's requests, not
+    // every script and picture of the app on its way to this process.
     await context.route(
-      (url) => url.href.startsWith(urls.apiUrl),
+      new RegExp(`^${urls.apiUrl.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
       async (route: Route) => {
         const request = route.request();
         if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
