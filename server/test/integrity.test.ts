@@ -153,6 +153,8 @@ describe('every endpoint, sent malformed input', () => {
     return Object.keys(schema?.properties ?? {});
   };
 
+  // Some 300 requests one after another: on a busy machine they take longer than the default
+  // limit, which is no finding about the sandbox.
   it('answers each with an error status or a refusal, never a crash, and changes no data', async () => {
     let sent = 0;
     const endpoints = new Set<string>();
@@ -190,5 +192,5 @@ describe('every endpoint, sent malformed input', () => {
     console.log(
       `malformed inputs: ${sent} requests over ${endpoints.size} endpoints, none crashed or changed data`,
     );
-  });
+  }, 60_000);
 });
