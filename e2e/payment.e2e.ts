@@ -2,8 +2,10 @@ import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { currentScreen, useBrowser } from './support/browser';
 import {
+  holdGoingIndicators,
   pressDialogButton,
   readDialog,
+  tapAndTypeIntoDialog,
   tapDialogButtonAtItsSpot,
   tapOutsideDialog,
   waitForNoLoading,
@@ -95,7 +97,10 @@ describe('paying water dues', () => {
       message: `Message: Incorrect OTP code. Please try again. Your Transaction Reference Number is: ${txnId}`,
     });
     await expect.poll(() => held.length).toBe(1);
-    expect(await app.page.locator('ion-loading').count(), "the report's indicator").toBe(1);
+    // The confirmation's indicator fades; the report's stays.
+    await expect
+      .poll(() => app.page.locator('ion-loading').count(), "the report's indicator")
+      .toBe(1);
     await tapDialogButtonAtItsSpot(app.page, 'OK');
     await expect.poll(screenPath).toBe('/customer-page');
     expect(held).toHaveLength(1);
@@ -105,6 +110,33 @@ describe('paying water dues', () => {
     await app.open('/water-sewerage-payment/3001003');
     await app.page.locator('app-dues-statement ion-button.pay:not([disabled])').waitFor();
     expect((await readStatement(app.page)).totals['Grand Total']).toBe('Nu. 570');
+  });
+
+  it('takes the OTP and the result message at once while "Please wait..." is still going', async () => {
+    await openBankDetails('3001003');
+    const txnId = openedTransaction(app.page);
+    const letGo = await holdGoingIndicators(app.page);
+    await chooseBank(app.page, '1010');
+    await typeAccount(app.page, '100010001');
+    await submitAccount(app.page);
+
+    expect((await readDialog(app.page)).header).toBe('OTP Confirmation');
+    expect(await app.page.locator('ion-loading').count(), 'the going indicator').toBe(1);
+    const otp = await sandboxOtp(txnId);
+    const wrong = otp.slice(0, -1) + String((Number(otp.slice(-1)) + 1) % 10);
+    await tapAndTypeIntoDialog(app.page, wrong);
+    expect(await app.page.locator('ion-alert').last().locator('input').inputValue()).toBe(wrong);
+    await tapDialogButtonAtItsSpot(app.page, 'Confirm');
+
+    await expect.poll(async () => (await readDialog(app.page)).header).toBe('Error');
+    await tapDialogButtonAtItsSpot(app.page, 'OK');
+    await expect.poll(screenPath).toBe('/customer-page');
+    // Message and indicators gone in whatever order, the home is there for assistive tech.
+    await letGo();
+    await waitForNoLoading(app.page);
+    await expect
+      .poll(() => app.page.locator('ion-router-outlet').getAttribute('aria-hidden'))
+      .toBeNull();
   });
 
   it('tells of a short balance', async () => {

@@ -21,10 +21,13 @@ const DELAY_MS = 200;
 const CPU_SLOWDOWN = 4;
 const FLOW_RUNS = Number(process.env['BENCH_FLOW_RUNS'] ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 5);
-/** `BENCH_ONLY=lighthouse` measures the bytes and the first load, without the user flows. */
+/**
+ * `BENCH_ONLY=lighthouse` measures the bytes and the first load without the user flows;
+ * `BENCH_ONLY=flows` times the flows alone (after the build), for work on round trips.
+ */
 const ONLY = process.env['BENCH_ONLY'];
-if (ONLY !== undefined && ONLY !== 'lighthouse')
-  throw new Error(`BENCH_ONLY: "lighthouse" or nothing, not "${ONLY}"`);
+if (ONLY !== undefined && ONLY !== 'lighthouse' && ONLY !== 'flows')
+  throw new Error(`BENCH_ONLY: "lighthouse", "flows" or nothing, not "${ONLY}"`);
 const KIB = 1024;
 
 /** Progress goes to stderr; the table alone to stdout. */
@@ -166,75 +169,77 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     // ---- what the browser downloads ----
-    const bundle = measureBundle(out);
-    const kib = (bytes: number) => Math.round((bytes / KIB) * 10) / 10;
-    figures.push(
-      {
-        name: 'home eager JS, raw',
-        value: kib(bundle.eager.raw),
-        unit: 'KiB',
-        note: `${bundle.eager.files.length} files`,
-      },
-      {
-        name: 'home eager JS, gzip -9',
-        value: kib(bundle.eager.gzip),
-        unit: 'KiB',
-        goal: { max: 150 },
-      },
-      { name: 'home eager JS, brotli', value: kib(bundle.eager.brotli), unit: 'KiB' },
-    );
-    for (const screen of bundle.screens)
-      figures.push({
-        name: `lazy chunk ${screen.screen}, gzip`,
-        value: kib(screen.own.gzip),
-        unit: 'KiB',
-        note: `opening it downloads ${kib(screen.opening.gzip)} KiB`,
-      });
-    results['bundle'] = bundle;
+    if (ONLY !== 'flows') {
+      const bundle = measureBundle(out);
+      const kib = (bytes: number) => Math.round((bytes / KIB) * 10) / 10;
+      figures.push(
+        {
+          name: 'home eager JS, raw',
+          value: kib(bundle.eager.raw),
+          unit: 'KiB',
+          note: `${bundle.eager.files.length} files`,
+        },
+        {
+          name: 'home eager JS, gzip -9',
+          value: kib(bundle.eager.gzip),
+          unit: 'KiB',
+          goal: { max: 150 },
+        },
+        { name: 'home eager JS, brotli', value: kib(bundle.eager.brotli), unit: 'KiB' },
+      );
+      for (const screen of bundle.screens)
+        figures.push({
+          name: `lazy chunk ${screen.screen}, gzip`,
+          value: kib(screen.own.gzip),
+          unit: 'KiB',
+          note: `opening it downloads ${kib(screen.opening.gzip)} KiB`,
+        });
+      results['bundle'] = bundle;
 
-    // ---- Lighthouse on the home screen ----
-    const runs: LighthouseRun[] = [];
-    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-      step(`Lighthouse run ${run + 1} of ${LIGHTHOUSE_RUNS}`);
-      runs.push(await runLighthouse(`${appUrl}/customer-page`, executable));
+      // ---- Lighthouse on the home screen ----
+      const runs: LighthouseRun[] = [];
+      for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+        step(`Lighthouse run ${run + 1} of ${LIGHTHOUSE_RUNS}`);
+        runs.push(await runLighthouse(`${appUrl}/customer-page`, executable));
+      }
+      const of = (key: keyof LighthouseRun) => median(runs.map((r) => r[key]));
+      const each = (key: keyof LighthouseRun, digits = 0) =>
+        runs.map((r) => r[key].toFixed(digits)).join(', ');
+      figures.push(
+        {
+          name: 'Lighthouse performance',
+          value: of('score'),
+          unit: '',
+          goal: { min: 95 },
+          note: each('score'),
+        },
+        { name: 'Lighthouse FCP', value: Math.round(of('fcpMs')), unit: 'ms', note: each('fcpMs') },
+        {
+          name: 'Lighthouse LCP',
+          value: Math.round(of('lcpMs')),
+          unit: 'ms',
+          goal: { max: 1200 },
+          note: each('lcpMs'),
+        },
+        {
+          name: 'Lighthouse TBT',
+          value: Math.round(of('tbtMs')),
+          unit: 'ms',
+          goal: { max: 150 },
+          note: each('tbtMs'),
+        },
+        {
+          name: 'Lighthouse CLS',
+          value: Math.round(of('cls') * 1000) / 1000,
+          unit: '',
+          goal: { max: 0 },
+          note: each('cls', 3),
+        },
+        { name: 'Lighthouse requests', value: of('requests'), unit: '' },
+        { name: 'Lighthouse byte weight', value: kib(of('bytes')), unit: 'KiB' },
+      );
+      results['lighthouse'] = runs;
     }
-    const of = (key: keyof LighthouseRun) => median(runs.map((r) => r[key]));
-    const each = (key: keyof LighthouseRun, digits = 0) =>
-      runs.map((r) => r[key].toFixed(digits)).join(', ');
-    figures.push(
-      {
-        name: 'Lighthouse performance',
-        value: of('score'),
-        unit: '',
-        goal: { min: 95 },
-        note: each('score'),
-      },
-      { name: 'Lighthouse FCP', value: Math.round(of('fcpMs')), unit: 'ms', note: each('fcpMs') },
-      {
-        name: 'Lighthouse LCP',
-        value: Math.round(of('lcpMs')),
-        unit: 'ms',
-        goal: { max: 1200 },
-        note: each('lcpMs'),
-      },
-      {
-        name: 'Lighthouse TBT',
-        value: Math.round(of('tbtMs')),
-        unit: 'ms',
-        goal: { max: 150 },
-        note: each('tbtMs'),
-      },
-      {
-        name: 'Lighthouse CLS',
-        value: Math.round(of('cls') * 1000) / 1000,
-        unit: '',
-        goal: { max: 0 },
-        note: each('cls', 3),
-      },
-      { name: 'Lighthouse requests', value: of('requests'), unit: '' },
-      { name: 'Lighthouse byte weight', value: kib(of('bytes')), unit: 'KiB' },
-    );
-    results['lighthouse'] = runs;
 
     // ---- user flows against a slow backend ----
     if (ONLY !== 'lighthouse') {
@@ -288,7 +293,7 @@ async function main(): Promise<void> {
   for (const name of PENDING_FLOWS)
     console.log(`${name}: not measured, its screen is not built yet`);
   results['figures'] = figures.map((f) => ({ ...f, ok: within(f) }));
-  // A partial run would leave the flows' figures out of the file.
+  // A partial run would leave the file with figures missing.
   if (ONLY === undefined) {
     mkdirSync('bench', { recursive: true });
     writeFileSync(join('bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
@@ -337,27 +342,47 @@ async function timeFlow(browser: Browser, flow: Flow, appUrl: string): Promise<T
       await page.evaluate(
         ({ test, arg }) => {
           const check = new Function(`return (${test})`)() as (arg: string) => boolean;
-          const timing: { tap?: number; done?: number } = {};
+          let finish = (): void => undefined;
+          const timing: { tap?: number; done?: number; finished: Promise<void> } = {
+            finished: new Promise((resolve) => (finish = resolve)),
+          };
           (window as unknown as { benchTiming: typeof timing }).benchTiming = timing;
           document.addEventListener('click', (event) => (timing.tap ??= event.timeStamp), {
             capture: true,
           });
-          // The frame in which the final value is first there is the one that shows it.
-          const watch = (now: number) => {
-            if (timing.tap !== undefined && check(arg)) timing.done = now;
-            else requestAnimationFrame(watch);
-          };
-          requestAnimationFrame(watch);
+          // The frame after the change that brings the final value is the one that shows it.
+          // Watched on changes rather than in every frame, which would keep the page drawing.
+          const watch = new MutationObserver(() => {
+            if (timing.tap === undefined || !check(arg)) return;
+            watch.disconnect();
+            requestAnimationFrame((now) => {
+              timing.done = now;
+              finish();
+            });
+          });
+          watch.observe(document, {
+            subtree: true,
+            childList: true,
+            characterData: true,
+            attributes: true,
+          });
         },
         { test: flow.done.test.toString(), arg: flow.done.arg },
       );
       await control.click();
-      const handle = await page.waitForFunction(
-        () => (window as unknown as { benchTiming: { done?: number } }).benchTiming.done,
-        undefined,
-        { timeout: 30_000 },
-      );
-      await handle.dispose();
+      // Awaited in the page rather than polled from here: polling (and the helper script that
+      // Playwright would first install for it) would take the page's CPU while it is timed.
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([
+        page.evaluate(
+          () =>
+            (window as unknown as { benchTiming: { finished: Promise<void> } }).benchTiming
+              .finished,
+        ),
+        new Promise((_, reject) => {
+          timer = setTimeout(() => reject(new Error(`${flow.name}: not done in 30 s`)), 30_000);
+        }),
+      ]).finally(() => clearTimeout(timer));
       const result = await page.evaluate(
         ({ endpoint, prefix }) => {
           const timing = (window as unknown as { benchTiming: { tap: number; done: number } })

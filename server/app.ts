@@ -20,7 +20,10 @@ export interface SandboxOptions {
   logStream?: LogStream;
   /** The app origins allowed by CORS; true allows any. */
   origins?: boolean | string[];
-  /** Every reply is held back this long, to try the app over a slow network. */
+  /**
+   * Every reply leaves this long after its request came in (or once it is ready, if that is
+   * later), to try the app over a slow network.
+   */
   replyDelayMs?: number;
 }
 
@@ -59,7 +62,19 @@ export function buildApp({
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
 
-  if (replyDelayMs > 0) app.addHook('onRequest', () => sleep(replyDelayMs));
+  if (replyDelayMs > 0) {
+    // The delay counts from the request's arrival and covers the sandbox's own work (a password
+    // hash, say): a reply leaves once both are done, as over a link of that fixed latency.
+    const arrivals = new WeakMap<object, number>();
+    app.addHook('onRequest', async (request) => {
+      arrivals.set(request, performance.now());
+    });
+    app.addHook('onSend', async (request, _reply, payload) => {
+      const arrived = arrivals.get(request) ?? performance.now();
+      await sleep(Math.max(0, arrived + replyDelayMs - performance.now()));
+      return payload;
+    });
+  }
   // A browser keeps a reply in its cache under the request's URL, and the staff calls carry
   // their passwords in it: no cache may keep those.
   app.addHook('onSend', (request, reply, payload, done) => {

@@ -27,9 +27,19 @@ export async function readDialog(page: Page): Promise<ShownDialog> {
 
 /** Presses a dialog button by its label and waits until the dialog is gone. */
 export async function pressDialogButton(page: Page, label: string): Promise<void> {
-  const alert = page.locator('ion-alert').last();
+  const alert = await topDialog(page);
   await alert.locator('.alert-button', { hasText: label }).click();
   await alert.waitFor({ state: 'detached' });
+}
+
+/**
+ * The topmost dialog as it is now: a message that its button opens may come up while this
+ * one is still going, and must not be taken for it.
+ */
+async function topDialog(page: Page): Promise<Locator> {
+  const top = page.locator('ion-alert').last();
+  await top.waitFor();
+  return page.locator(`ion-alert#${await top.getAttribute('id')}`);
 }
 
 /**
@@ -48,7 +58,7 @@ export async function tapDialogButtonAtItsSpot(page: Page, label: string): Promi
 
 /** Taps outside the topmost dialog. */
 export async function tapOutsideDialog(page: Page): Promise<void> {
-  const alert = page.locator('ion-alert').last();
+  const alert = await topDialog(page);
   // The alert ignores taps on its backdrop until it has finished coming in.
   await alert.locator('.alert-wrapper').waitFor({ state: 'visible' });
   await finishAnimations(alert);
@@ -66,4 +76,47 @@ async function finishAnimations(alert: Locator): Promise<void> {
 /** Waits until no loading indicator is left. */
 export async function waitForNoLoading(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+}
+
+/**
+ * From now on every loading indicator that starts to go stays in the middle of its going
+ * animation until the returned function lets them all finish: what the screen does meanwhile
+ * is what a user sees while an indicator fades.
+ */
+export async function holdGoingIndicators(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const held: Animation[] = [];
+    (window as unknown as { letIndicatorsGo: () => void }).letIndicatorsGo = () =>
+      held.splice(0).forEach((animation) => animation.play());
+    document.addEventListener('ionLoadingWillDismiss', (event) => {
+      const loading = event.target as HTMLElement;
+      const inside = (node: unknown) =>
+        node instanceof Node && (loading.contains(node) || !!loading.shadowRoot?.contains(node));
+      // The toolkit starts the animations just after this event.
+      const hold = (frames: number) => {
+        const going = document
+          .getAnimations()
+          .filter((animation) => inside((animation.effect as KeyframeEffect | null)?.target));
+        for (const animation of going) {
+          animation.pause();
+          held.push(animation);
+        }
+        if (!going.length && frames > 0) requestAnimationFrame(() => hold(frames - 1));
+      };
+      hold(60);
+    });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { letIndicatorsGo: () => void }).letIndicatorsGo());
+}
+
+/** Taps the topmost dialog's input field where it shows, as a finger would, and types `text`. */
+export async function tapAndTypeIntoDialog(page: Page, text: string): Promise<void> {
+  const alert = page.locator('ion-alert').last();
+  await alert.locator('.alert-wrapper').waitFor({ state: 'visible' });
+  await finishAnimations(alert);
+  const box = await alert.locator('input').first().boundingBox();
+  if (!box) throw new Error('no input field in the dialog');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.keyboard.type(text);
 }

@@ -305,8 +305,10 @@ export async function requestsDone(page: Page, quietMs = 300): Promise<void> {
 /** Closes every dialog on top with its last button, as a finger would; returns their count. */
 export async function closeDialogs(page: Page): Promise<number> {
   for (let closed = 0; ; closed++) {
-    const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
-    if (!(await alert.count())) return closed;
+    const top = page.locator('ion-alert:not(.overlay-hidden)').last();
+    if (!(await top.count())) return closed;
+    // This one, not whichever is on top once its button has opened another.
+    const alert = page.locator(`ion-alert#${await top.getAttribute('id')}`);
     await alert.locator('.alert-wrapper').waitFor({ state: 'visible' });
     await alert.evaluate((element) =>
       Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished)),

@@ -15,9 +15,11 @@ describe('escapeHtml', () => {
 });
 
 describe('Dialogs.whileLoading', () => {
+  /** An indicator whose present animation ends when `presented` is called. */
   function setup() {
     const events: string[] = [];
     let presented = (): void => undefined;
+    let created = (): void => undefined;
     const loading = {
       present: vi.fn(() => {
         events.push('present');
@@ -27,36 +29,78 @@ describe('Dialogs.whileLoading', () => {
         events.push('dismiss');
         return true;
       }),
+      remove: vi.fn(() => events.push('removed')),
     };
+    let creation = Promise.resolve(loading);
     TestBed.configureTestingModule({
       providers: [
-        { provide: LoadingController, useValue: { create: vi.fn(async () => loading) } },
+        { provide: LoadingController, useValue: { create: vi.fn(() => creation) } },
         { provide: AlertController, useValue: {} },
       ],
     });
-    return { dialogs: TestBed.inject(Dialogs), events, loading, presented: () => presented() };
+    /** The indicator exists only once `created` is called. */
+    const slowCreation = (): void => {
+      creation = new Promise((resolve) => (created = () => resolve(loading)));
+    };
+    return {
+      dialogs: TestBed.inject(Dialogs),
+      events,
+      loading,
+      presented: () => presented(),
+      created: () => created(),
+      slowCreation,
+    };
   }
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-  it('starts the work before the indicator presents and returns once it is gone', async () => {
+  it('starts the work first and returns its result while the indicator still presents', async () => {
     const { dialogs, events, presented } = setup();
     const result = dialogs.whileLoading('Please wait...', async () => {
       events.push('work');
       return 7;
     });
-    await settle();
-    expect(events).toEqual(['work', 'present']);
-    presented();
     expect(await result).toBe(7);
+    await settle();
     expect(events).toEqual(['work', 'present', 'dismiss']);
+    presented();
   });
 
   it('passes a failure on and still dismisses the indicator', async () => {
-    const { dialogs, loading, presented } = setup();
+    const { dialogs, loading } = setup();
     const failing = dialogs.whileLoading('Please wait...', () => Promise.reject(new Error('gone')));
-    await settle();
-    presented();
     await expect(failing).rejects.toThrow('gone');
+    await settle();
     expect(loading.dismiss).toHaveBeenCalledTimes(1);
   });
+
+  it('shows no indicator for work done before it exists', async () => {
+    const { dialogs, events, slowCreation, created } = setup();
+    slowCreation();
+    expect(await dialogs.whileLoading('Please wait...', async () => 7)).toBe(7);
+    created();
+    await settle();
+    expect(events).toEqual(['removed']);
+  });
+
+  // The toolkit hides the screen while an overlay is up; once ours has gone and nothing else
+  // is up, the screen must be readable again.
+  it.each([
+    ['nothing else is up', '', false],
+    ['a message is still up', '<ion-alert></ion-alert>', true],
+    ['a message has gone too', '<ion-alert class="overlay-hidden"></ion-alert>', false],
+  ])(
+    'after the indicator has gone and %s, the screen is hidden: %s',
+    async (_case, others, hidden) => {
+      document.body.innerHTML = `<ion-router-outlet aria-hidden="true"></ion-router-outlet>${others}`;
+      document.querySelectorAll('ion-alert').forEach((alert) => {
+        (alert as HTMLElement & { overlayIndex: number }).overlayIndex = 2;
+      });
+      const { dialogs, presented } = setup();
+      presented();
+      await dialogs.whileLoading('Please wait...', async () => 7);
+      await settle();
+      expect(document.querySelector('ion-router-outlet')?.hasAttribute('aria-hidden')).toBe(hidden);
+      document.body.innerHTML = '';
+    },
+  );
 });

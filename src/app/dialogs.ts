@@ -53,6 +53,7 @@ export class Dialogs {
     await alert.present();
     options.shown?.();
     const { data, role } = await alert.onDidDismiss<{ values?: unknown }>();
+    revealScreen();
     const index = role?.startsWith('button-') ? Number(role.slice('button-'.length)) : -1;
     if (index < 0) return { values: {} };
     return { button: options.buttons[index], values: toValues(data?.values) };
@@ -66,8 +67,8 @@ export class Dialogs {
   /**
    * Runs `work` under a loading indicator that the user cannot dismiss; it goes away when the
    * work has finished or failed, or after `closeAfterMs` if that comes first. The work starts
-   * first: the indicator's present animation runs beside it, never before it. The result
-   * comes once the indicator is gone, so that what follows (often a message) is not overlaid.
+   * first and its result comes back at once: the indicator's animations run beside the work and
+   * beside whatever follows it. A dialog opened now or by the work stacks above the indicator.
    */
   async whileLoading<T>(text: string, work: () => Promise<T>, closeAfterMs?: number): Promise<T> {
     // Asked for first, so that a dialog which the work opens stacks above it.
@@ -77,17 +78,47 @@ export class Dialogs {
       duration: closeAfterMs,
     });
     const result = work();
-    // Its failure is passed on below; until then it must not count as unhandled.
-    result.catch(() => undefined);
-    const loading = await creating;
-    await loading.present();
+    let finished = false;
+    const indicator = creating.then((loading) => {
+      // Work that was done before the indicator existed needs none.
+      if (finished) {
+        loading.remove();
+        return undefined;
+      }
+      // The toolkit lets the dismiss below wait until this has presented.
+      void loading.present();
+      return loading;
+    });
     try {
       return await result;
     } finally {
-      await loading.dismiss();
+      finished = true;
+      void indicator
+        .then((loading) => loading?.dismiss())
+        .catch(() => undefined)
+        .then(revealScreen);
     }
   }
 }
+
+/**
+ * The toolkit hides the screen from assistive tech while an overlay is up and shows it again
+ * when the last one goes; but two overlays that go at the same time (an indicator fading out
+ * while its result message is answered) each see the other and neither shows it. Called once
+ * one of ours has gone: with nothing left up, the screen is shown again.
+ */
+function revealScreen(): void {
+  const up = [
+    ...document.querySelectorAll<HTMLElement & { overlayIndex?: number }>(MODAL_OVERLAYS),
+  ].some(
+    (overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'),
+  );
+  if (up || document.querySelector('ion-menu.show-menu')) return;
+  document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
+  document.body.classList.remove('backdrop-no-scroll');
+}
+
+const MODAL_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 
 /**
  * The toolkit puts every loading indicator above every alert, so a message that a reply opens

@@ -126,11 +126,18 @@ describe('the water and sewerage look-up', () => {
     ]);
   });
 
-  it('asks for the penalties while the indicator is still going away', async () => {
-    const { answer } = setup(true, WATER_SEWERAGE, true);
+  it('fills the statement while the indicator is still going away', async () => {
+    const { answer, view } = setup(true, WATER_SEWERAGE, true);
     await answer('checkWaterAccountNumber', [{ status: '1' }]);
     await answer('searchWaterSewerDetails', CHARGES);
     await answer('getPenaltyForWaterSewerDetails', [PENALTY]);
+    expect(view().statement.grandTotal).toBe(155n);
+  });
+
+  it('tells of an unknown account while the indicator is still going away', async () => {
+    const { answer, dialogs } = setup(true, WATER_SEWERAGE, true);
+    await answer('checkWaterAccountNumber', [{ status: '0' }]);
+    expect(dialogs.message).toHaveBeenCalledOnce();
   });
 
   it('goes on to the details when the existence status is the number 0', async () => {
@@ -153,9 +160,7 @@ describe('the water and sewerage look-up', () => {
       'Water Account Number Does Not Exist.',
       'OK',
     );
-    expect(events.indexOf('dismissed')).toBeLessThan(
-      events.indexOf('alert Water Account Number Does Not Exist.'),
-    );
+    expect(events).toContain('dismissed');
     expect(nav.navigateForward).toHaveBeenCalledTimes(navigations);
   });
 
@@ -282,14 +287,14 @@ describe('the look-up of other dues screens', () => {
     await answer('outstanding', [{ status: '0' }], 'cidNumber');
     await done;
     await settle();
-    expect(events).toEqual([
+    // The alert stacks above the indicator, which goes at the same step.
+    expect(events.slice(0, 4)).toEqual([
       'loading Please wait...',
       'reply exists',
       'reply details',
       'reply outstanding',
-      'dismissed',
-      'alert Nothing due.',
     ]);
+    expect(events.slice(4).sort()).toEqual(['alert Nothing due.', 'dismissed']);
     expect(nav.navigateForward).not.toHaveBeenCalled();
   });
 
@@ -301,7 +306,7 @@ describe('the look-up of other dues screens', () => {
       [{ TotalAmount: '10', TransactionID: 1, PayerName: 'Odren', status: 0 }],
       'cidNumber',
     );
-    expect(events.slice(-2)).toEqual(['dismissed', 'alert Demand 0']);
+    expect(events.slice(-2).sort()).toEqual(['alert Demand 0', 'dismissed']);
     expect(view().headingNote).toBe('Odren');
     await answer(
       'penalties',
@@ -315,5 +320,14 @@ describe('the look-up of other dues screens', () => {
       ledgerIds: [1, 2],
     });
     expect(view().penaltyCells[0]).toEqual(['Computed', '5000', '2024']);
+  });
+
+  it('shows the demand message and the Grand Total while the indicator is still going away', async () => {
+    const { answer, events, view } = setup(true, OTHER, true);
+    await answer('exists', [{}], 'cidNumber');
+    await answer('details', [{ TotalAmount: '10', TransactionID: 1, status: 2 }], 'cidNumber');
+    await answer('penalties', [{ TransactionID: 2 }], 'cidNumber');
+    expect(events).toContain('alert Demand 2');
+    expect(view().statement.grandTotal).toBe(5010n);
   });
 });

@@ -57,15 +57,11 @@ export class DuesLookup {
     destroyRef.onDestroy(() => (alive = false));
     const isAlive = () => alive;
 
+    // The indicator goes once released; a message opened after that stacks above it while it
+    // fades, and a reply is handled as soon as it comes.
     let release = (): void => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
-    const indicator = dues.loading
-      ? this.dialogs.whileLoading(dues.loading.text, () => released)
-      : Promise.resolve();
-    const dismiss = async () => {
-      release();
-      await indicator;
-    };
+    if (dues.loading) void this.dialogs.whileLoading(dues.loading.text, () => released);
 
     // A note known from the input alone (the demand notice number) heads the frame at once.
     view.update((v) => ({ ...v, headingNote: dues.headingNote(input, []) }));
@@ -76,21 +72,20 @@ export class DuesLookup {
         const exists = dues.existence.exists(records);
         if (exists === undefined) return;
         if (!exists) {
-          await dismiss();
+          release();
           void this.alert(dues.existence.notFound, isAlive);
           return;
         }
       }
 
       const charges = await this.fetch(dues.details, input);
-      // The indicator goes away beside the next request; a message waits until it is gone.
       if (dues.loading?.until === 'details') release();
       if (!alive || !charges) return;
 
       if (!charges.length) {
         view.update((v) => ({ ...v, noCharges: true }));
         const check = await this.fetch(dues.outstanding.call, input);
-        await dismiss();
+        release();
         if (!alive || !check) return;
         const message = dues.outstanding.message(check);
         if (message) void this.alert(message, isAlive);
@@ -106,7 +101,7 @@ export class DuesLookup {
       }));
       // The penalties are asked for at once; the demand message does not hold them up.
       const penaltyReply = this.fetch(dues.penalties, input, charges);
-      await dismiss();
+      release();
       if (dues.demand && alive) void this.alert(dues.demand(charges[0]), isAlive);
 
       const penalties = await penaltyReply;
