@@ -327,8 +327,9 @@ const payment: SandboxModule = {
       if (!account) return refuse('Account not found');
       const otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
       issueOtp.run(bfs_remitterBankId, accountNo, otp, new Date().toISOString(), txn.txn_id);
-      // The sandbox's stand-in for the text message a citizen would receive.
-      log.info(`sandbox switch: OTP ${otp} for transaction ${txn.txn_id} (see ${OTP_PAGE})`);
+      // The payer reads it on the sandbox's page, its stand-in for the bank's text message; a
+      // log is read by more people than the payer, so it only says where to look.
+      log.info(`sandbox switch: OTP issued for transaction ${txn.txn_id} (read it at ${OTP_PAGE})`);
       return [
         {
           accountverification: `bfs_responseCode=Success&bfs_benfTxnId=${txn.txn_id}&bfs_remitterName=${account.holder}`,

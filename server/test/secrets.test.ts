@@ -81,7 +81,9 @@ describe('secrets at rest and in the log', () => {
     }
     // The log was read: it names the calls, just not their passwords.
     expect(logged).toContain('validateUser');
-    // The OTP is shown where testers read it (their page and one log line), and not kept once used.
+    // The OTP is shown only where the payer reads it (the sandbox's page), and not kept once used.
+    expect(logged, 'log').toContain(`OTP issued for transaction ${txnId}`);
+    expect(logged, 'log').not.toContain(otp);
     const db = openDatabase(dbFile);
     try {
       const row = db
