@@ -22,6 +22,11 @@ const CPU_SLOWDOWN = 4;
 const FLOW_RUNS = Number(process.env['BENCH_FLOW_RUNS'] ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 5);
 /**
+ * A folder for a performance trace of each flow's last timed run (for DevTools) and each
+ * Lighthouse report, if set.
+ */
+const TRACE_FOLDER = process.env['BENCH_TRACE'];
+/**
  * `BENCH_ONLY=lighthouse` measures the bytes and the first load without the user flows;
  * `BENCH_ONLY=flows` times the flows alone (after the build), for work on round trips.
  */
@@ -200,7 +205,9 @@ async function main(): Promise<void> {
       const runs: LighthouseRun[] = [];
       for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
         step(`Lighthouse run ${run + 1} of ${LIGHTHOUSE_RUNS}`);
-        runs.push(await runLighthouse(`${appUrl}/customer-page`, executable));
+        const report = TRACE_FOLDER && join(TRACE_FOLDER, `lighthouse-${run + 1}.json`);
+        if (report) mkdirSync(TRACE_FOLDER, { recursive: true });
+        runs.push(await runLighthouse(`${appUrl}/customer-page`, executable, report));
       }
       const of = (key: keyof LighthouseRun) => median(runs.map((r) => r[key]));
       const each = (key: keyof LighthouseRun, digits = 0) =>
@@ -336,8 +343,15 @@ async function timeFlow(browser: Browser, flow: Flow, appUrl: string): Promise<T
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const control = await flow.prepare(page, appUrl);
       await control.waitFor();
-      // A user taps once the screen has settled.
+      // A user taps once the screen has settled: a person takes seconds to type a number, by
+      // which time the app's idle work (the screens it preloads) is done. So the tap waits for
+      // a second without a new download, then for an idle moment.
       await page.waitForLoadState('networkidle');
+      for (let before = -1, now = 0; now !== before;) {
+        before = now;
+        await page.waitForTimeout(1000);
+        now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+      }
       await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
       await page.evaluate(
         ({ test, arg }) => {
@@ -369,6 +383,12 @@ async function timeFlow(browser: Browser, flow: Flow, appUrl: string): Promise<T
         },
         { test: flow.done.test.toString(), arg: flow.done.arg },
       );
+      const tracing = TRACE_FOLDER !== undefined && run === FLOW_RUNS;
+      if (tracing) {
+        mkdirSync(TRACE_FOLDER, { recursive: true });
+        const name = flow.name.split(':')[0].replace(/[^a-z]+/gi, '-');
+        await browser.startTracing(page, { path: join(TRACE_FOLDER, `${name}.json`) });
+      }
       await control.click();
       // Awaited in the page rather than polled from here: polling (and the helper script that
       // Playwright would first install for it) would take the page's CPU while it is timed.
@@ -383,6 +403,7 @@ async function timeFlow(browser: Browser, flow: Flow, appUrl: string): Promise<T
           timer = setTimeout(() => reject(new Error(`${flow.name}: not done in 30 s`)), 30_000);
         }),
       ]).finally(() => clearTimeout(timer));
+      if (tracing) await browser.stopTracing();
       const result = await page.evaluate(
         ({ endpoint, prefix }) => {
           const timing = (window as unknown as { benchTiming: { tap: number; done: number } })

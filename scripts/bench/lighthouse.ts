@@ -1,7 +1,7 @@
 // Lighthouse's mobile preset (its default settings: simulated slow 4G and 4x slower CPU) on one
 // address, each run in a fresh chromium profile.
 import { execFile, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -53,7 +53,12 @@ function startChromium(executable: string, profile: string) {
   return { child, port };
 }
 
-export async function runLighthouse(url: string, executable: string): Promise<LighthouseRun> {
+/** Runs Lighthouse once; with `reportPath`, its whole report is kept there as JSON. */
+export async function runLighthouse(
+  url: string,
+  executable: string,
+  reportPath?: string,
+): Promise<LighthouseRun> {
   const profile = mkdtempSync(join(tmpdir(), 'orvanta-lighthouse-'));
   const { child, port } = startChromium(executable, profile);
   try {
@@ -72,6 +77,7 @@ export async function runLighthouse(url: string, executable: string): Promise<Li
       ],
       { maxBuffer: 256 * 1024 * 1024 },
     );
+    if (reportPath) writeFileSync(reportPath, stdout);
     const lhr = JSON.parse(stdout) as RunnerResult['lhr'];
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     const requests = lhr.audits['network-requests']?.details;
