@@ -8,6 +8,7 @@ import {
   playHostile,
   requestsDone,
   type HostileCall,
+  type Kind,
 } from './support/hostile';
 import { searchIn } from './support/home';
 import { chooseBank, submitAccount, typeAccount } from './support/payment';
@@ -692,45 +693,51 @@ const CALLS: HostileCall[] = [
     },
     messages: [],
   },
-  {
-    name: 'registerUser',
-    endpoint: 'registerUser',
-    good: [{ status: '1' }],
-    reads: { status: 'text' },
-    start: '/user-register',
-    stored: STAFF,
-    reach: fillRegistration,
-    // A second press registers; the screen then leads to the staff home.
-    recover: async (page) => {
-      await settle(page);
-      if (path(page) === '/user-register') await fillRegistration(page);
-      await waitForScreen(page, 'Bill Reading');
-      await closeDialogs(page);
-    },
-    messages: [
-      'Invalid registration credentials provided',
-      'Valid registration credentials provided',
-    ],
-    along: ['Valid registration credentials provided'],
-  },
-  {
-    name: 'updateUser',
-    endpoint: 'updateUser',
-    good: [{ status: '1' }],
-    reads: { status: 'text' },
-    start: '/user-update',
-    stored: STAFF,
-    reach: fillUpdate,
-    recover: async (page) => {
-      await settle(page);
-      if (path(page) === '/user-update') await fillUpdate(page);
-      await expectPath(page, '/login-page');
-      await closeDialogs(page);
-    },
-    messages: ['Invalid update credentials provided', 'Valid update credentials provided'],
-    along: ['Valid update credentials provided'],
-  },
+  userFormCall(
+    'registerUser',
+    '/user-register',
+    fillRegistration,
+    (page) => waitForScreen(page, 'Bill Reading'),
+    ['Invalid registration credentials provided', 'Valid registration credentials provided'],
+  ),
+  userFormCall(
+    'updateUser',
+    '/user-update',
+    fillUpdate,
+    (page) => expectPath(page, '/login-page'),
+    ['Invalid update credentials provided', 'Valid update credentials provided'],
+  ),
 ];
+
+/**
+ * Registration or update of a billing user: a second press does it, and the screen then leads
+ * on to `done`'s screen under its message.
+ */
+function userFormCall(
+  endpoint: string,
+  start: string,
+  fill: (page: Page) => Promise<void>,
+  done: (page: Page) => Promise<void>,
+  [invalid, valid]: [string, string],
+): HostileCall {
+  return {
+    name: endpoint,
+    endpoint,
+    good: [{ status: '1' }],
+    reads: { status: 'text' },
+    start,
+    stored: STAFF,
+    reach: fill,
+    recover: async (page) => {
+      await settle(page);
+      if (path(page) === start) await fill(page);
+      await done(page);
+      await closeDialogs(page);
+    },
+    messages: [invalid, valid],
+    along: [valid],
+  };
+}
 
 async function fillRegistration(page: Page): Promise<void> {
   await field(page, 'Reader Employee ID').fill('E2001');
