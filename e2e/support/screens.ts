@@ -28,7 +28,7 @@ export async function openPayment(session: Session): Promise<void> {
   await waitForScreen(session.page, 'Payment');
 }
 
-export async function paymentFilled(session: Session): Promise<void> {
+async function paymentFilled(session: Session): Promise<void> {
   await openPayment(session);
   await chooseBank(session.page, '1040');
   await typeAccount(session.page, '400040006');
