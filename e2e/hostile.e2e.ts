@@ -116,6 +116,13 @@ async function backHome(page: Page): Promise<void> {
   await expectPath(page, '/customer-page');
 }
 
+/** A staff screen: its Back leads to the staff home. */
+async function backToStaffHome(page: Page): Promise<void> {
+  await settle(page);
+  await tapBack(page);
+  await waitForScreen(page, 'Bill Reading');
+}
+
 async function payBill(page: Page): Promise<void> {
   const pay = statement(page).locator('ion-button.pay:not([disabled])');
   await pay.waitFor();
@@ -529,11 +536,7 @@ const CALLS: HostileCall[] = [
       '/meter-reading/3001004?connectionStatusId=2&waterAccountNo=3001004&waterConnectionDetailsId=7',
     stored: STAFF,
     reach: async () => undefined,
-    recover: async (page) => {
-      await settle(page);
-      await tapBack(page);
-      await waitForScreen(page, 'Bill Reading');
-    },
+    recover: backToStaffHome,
     messages: [],
   },
   {
@@ -686,11 +689,7 @@ const CALLS: HostileCall[] = [
     start: '/user-register',
     stored: STAFF,
     reach: async () => undefined,
-    recover: async (page) => {
-      await settle(page);
-      await tapBack(page);
-      await waitForScreen(page, 'Bill Reading');
-    },
+    recover: backToStaffHome,
     messages: [],
   },
   userFormCall(
