@@ -8,6 +8,7 @@ import {
   playHostile,
   requestsDone,
   type HostileCall,
+  type Kind,
 } from './support/hostile';
 import { searchIn } from './support/home';
 import { chooseBank, submitAccount, typeAccount } from './support/payment';
@@ -113,6 +114,13 @@ async function backHome(page: Page): Promise<void> {
   const back = currentScreen(page).locator('ion-header ion-button');
   if (path(page) !== '/customer-page' && (await back.count())) await back.first().click();
   await expectPath(page, '/customer-page');
+}
+
+/** A staff screen: its Back leads to the staff home. */
+async function backToStaffHome(page: Page): Promise<void> {
+  await settle(page);
+  await tapBack(page);
+  await waitForScreen(page, 'Bill Reading');
 }
 
 async function payBill(page: Page): Promise<void> {
@@ -528,11 +536,7 @@ const CALLS: HostileCall[] = [
       '/meter-reading/3001004?connectionStatusId=2&waterAccountNo=3001004&waterConnectionDetailsId=7',
     stored: STAFF,
     reach: async () => undefined,
-    recover: async (page) => {
-      await settle(page);
-      await tapBack(page);
-      await waitForScreen(page, 'Bill Reading');
-    },
+    recover: backToStaffHome,
     messages: [],
   },
   {
@@ -685,52 +689,54 @@ const CALLS: HostileCall[] = [
     start: '/user-register',
     stored: STAFF,
     reach: async () => undefined,
-    recover: async (page) => {
-      await settle(page);
-      await tapBack(page);
-      await waitForScreen(page, 'Bill Reading');
-    },
+    recover: backToStaffHome,
     messages: [],
   },
-  {
-    name: 'registerUser',
-    endpoint: 'registerUser',
-    good: [{ status: '1' }],
-    reads: { status: 'text' },
-    start: '/user-register',
-    stored: STAFF,
-    reach: fillRegistration,
-    // A second press registers; the screen then leads to the staff home.
-    recover: async (page) => {
-      await settle(page);
-      if (path(page) === '/user-register') await fillRegistration(page);
-      await waitForScreen(page, 'Bill Reading');
-      await closeDialogs(page);
-    },
-    messages: [
-      'Invalid registration credentials provided',
-      'Valid registration credentials provided',
-    ],
-    along: ['Valid registration credentials provided'],
-  },
-  {
-    name: 'updateUser',
-    endpoint: 'updateUser',
-    good: [{ status: '1' }],
-    reads: { status: 'text' },
-    start: '/user-update',
-    stored: STAFF,
-    reach: fillUpdate,
-    recover: async (page) => {
-      await settle(page);
-      if (path(page) === '/user-update') await fillUpdate(page);
-      await expectPath(page, '/login-page');
-      await closeDialogs(page);
-    },
-    messages: ['Invalid update credentials provided', 'Valid update credentials provided'],
-    along: ['Valid update credentials provided'],
-  },
+  userFormCall(
+    'registerUser',
+    '/user-register',
+    fillRegistration,
+    (page) => waitForScreen(page, 'Bill Reading'),
+    ['Invalid registration credentials provided', 'Valid registration credentials provided'],
+  ),
+  userFormCall(
+    'updateUser',
+    '/user-update',
+    fillUpdate,
+    (page) => expectPath(page, '/login-page'),
+    ['Invalid update credentials provided', 'Valid update credentials provided'],
+  ),
 ];
+
+/**
+ * Registration or update of a billing user: a second press does it, and the screen then leads
+ * on to `done`'s screen under its message.
+ */
+function userFormCall(
+  endpoint: string,
+  start: string,
+  fill: (page: Page) => Promise<void>,
+  done: (page: Page) => Promise<void>,
+  [invalid, valid]: [string, string],
+): HostileCall {
+  return {
+    name: endpoint,
+    endpoint,
+    good: [{ status: '1' }],
+    reads: { status: 'text' },
+    start,
+    stored: STAFF,
+    reach: fill,
+    recover: async (page) => {
+      await settle(page);
+      if (path(page) === start) await fill(page);
+      await done(page);
+      await closeDialogs(page);
+    },
+    messages: [invalid, valid],
+    along: [valid],
+  };
+}
 
 async function fillRegistration(page: Page): Promise<void> {
   await field(page, 'Reader Employee ID').fill('E2001');

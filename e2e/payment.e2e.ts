@@ -14,9 +14,11 @@ import {
   chooseBank,
   confirmOtp,
   openedBanks,
+  openBankDetails,
   openedTransaction,
   sandboxOtp,
   sandboxOtps,
+  startPayment,
   submitAccount,
   typeAccount,
 } from './support/payment';
@@ -25,24 +27,6 @@ import { payBill, readStatement } from './support/water';
 
 const app = useBrowser();
 const screenPath = () => new URL(app.page.url()).pathname;
-
-/** From the water dues of `accountNo` to the OTP dialog, paying from a bank account. */
-/** From the water dues of `accountNo` through Pay Bill to `bank-details`. */
-async function openBankDetails(accountNo: string) {
-  await app.open(`/water-sewerage-payment/${accountNo}`);
-  await payBill(app.page);
-  await expect.poll(screenPath).toBe('/bank-details');
-}
-
-async function startPayment(accountNo: string, bank: string, bankAccount: string) {
-  await openBankDetails(accountNo);
-  await chooseBank(app.page, bank);
-  await typeAccount(app.page, bankAccount);
-  await submitAccount(app.page);
-  const txnId = openedTransaction(app.page);
-  await expect.poll(async () => (await readDialog(app.page)).header).toBe('OTP Confirmation');
-  return txnId;
-}
 
 describe('paying water dues', () => {
   it('pays the bill with the OTP and then finds nothing outstanding', async () => {
@@ -84,7 +68,7 @@ describe('paying water dues', () => {
   });
 
   it('reports a wrong OTP, answers at once while the report is pending, leaves the dues unpaid', async () => {
-    const txnId = await startPayment('3001003', '1010', '100010001');
+    const txnId = await startPayment(app, '3001003', '1010', '100010001');
     const otp = await sandboxOtp(txnId);
     const wrong = otp.slice(0, -1) + String((Number(otp.slice(-1)) + 1) % 10);
     // The report stays pending, and its "Please wait..." up, until the test lets it through.
@@ -99,7 +83,7 @@ describe('paying water dues', () => {
     await expect.poll(() => held.length).toBe(1);
     // The confirmation's indicator fades; the report's stays.
     await expect
-      .poll(() => app.page.locator('ion-loading').count(), "the report's indicator")
+      .poll(() => app.page.locator('ion-loading').count(), { message: "the report's indicator" })
       .toBe(1);
     await tapDialogButtonAtItsSpot(app.page, 'OK');
     await expect.poll(screenPath).toBe('/customer-page');
@@ -113,7 +97,7 @@ describe('paying water dues', () => {
   });
 
   it('takes the OTP and the result message at once while "Please wait..." is still going', async () => {
-    await openBankDetails('3001003');
+    await openBankDetails(app, '3001003');
     const txnId = openedTransaction(app.page);
     const letGo = await holdGoingIndicators(app.page);
     await chooseBank(app.page, '1010');
@@ -140,7 +124,7 @@ describe('paying water dues', () => {
   });
 
   it('tells of a short balance', async () => {
-    const txnId = await startPayment('3001003', '1010', '100010002');
+    const txnId = await startPayment(app, '3001003', '1010', '100010002');
     await confirmOtp(app.page, await sandboxOtp(txnId));
 
     const result = await readDialog(app.page);
@@ -194,7 +178,7 @@ describe('paying water dues', () => {
   });
 
   it('asks for every field before sending anything', async () => {
-    await openBankDetails('3001003');
+    await openBankDetails(app, '3001003');
     await chooseBank(app.page, '1020');
     await typeAccount(app.page, '200020001');
     await typeAccount(app.page, '');
@@ -214,7 +198,7 @@ describe('paying water dues', () => {
     app.page.on('request', (request) => {
       if (request.url().endsWith('/accountenq')) enquiries.push(request.postData() ?? '');
     });
-    await openBankDetails('3001003');
+    await openBankDetails(app, '3001003');
     await chooseBank(app.page, '1010');
     const account = currentScreen(app.page).locator('ion-input.account input');
     await account.pressSequentially('-1e5.0');
@@ -244,7 +228,7 @@ describe('paying water dues', () => {
   });
 
   it('stays with the same transaction when a message is closed outside its button', async () => {
-    await openBankDetails('3001003');
+    await openBankDetails(app, '3001003');
     const txnId = openedTransaction(app.page);
     await submitAccount(app.page);
     expect((await readDialog(app.page)).message).toBe('All fields are mandatory');

@@ -2,31 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { currentScreen, useBrowser } from './support/browser';
 import { pressDialogButton, readDialog } from './support/dialogs';
 import { searchIn, TILES, waitForHome } from './support/home';
-import {
-  chooseBank,
-  confirmOtp,
-  openedTransaction,
-  sandboxOtp,
-  submitAccount,
-  typeAccount,
-} from './support/payment';
+import { confirmOtp, sandboxOtp, startPayment } from './support/payment';
 import { readReceipt } from './support/receipt';
 import { waitForScreen } from './support/staff';
-import { payBill } from './support/water';
 
 const app = useBrowser();
-const screenPath = () => new URL(app.page.url()).pathname;
 
 describe('duplicate receipt', () => {
   it('shows the receipt of a water bill just paid, by the id from the success message', async () => {
-    await app.open('/water-sewerage-payment/3001006');
-    await payBill(app.page);
-    await expect.poll(screenPath).toBe('/bank-details');
-    await chooseBank(app.page, '1010');
-    await typeAccount(app.page, '100010001');
-    await submitAccount(app.page);
-    const txnId = openedTransaction(app.page);
-    await expect.poll(async () => (await readDialog(app.page)).header).toBe('OTP Confirmation');
+    const txnId = await startPayment(app, '3001006', '1010', '100010001');
     await confirmOtp(app.page, await sandboxOtp(txnId));
     const success = await readDialog(app.page);
     const shownId = /Your Transaction Id: (\S+)$/.exec(success.message)?.[1] ?? '';

@@ -15,8 +15,15 @@ import {
   submitAccount,
   typeAccount,
 } from './support/payment';
-import { dialogShown, openPayment, SCREEN_STATES, statementComplete } from './support/screens';
-import { logIn, openReading } from './support/staff';
+import {
+  dialogShown,
+  meterReadingEntry,
+  openPayment,
+  SCREEN_STATES,
+  statementComplete,
+  waterStatement,
+} from './support/screens';
+import { logIn } from './support/staff';
 import { payBill } from './support/water';
 
 /**
@@ -44,91 +51,71 @@ describe('at 200 % text size on a 360 px screen nothing is cut off', () => {
   });
 });
 
-/** The main screens as a reader of the README first sees them, in the order it shows them. */
-/** Name, device setting, how to get there and, to show one part of the page only, its selector. */
-const README_SCREENS: [string, 'light' | 'dark', (session: Session) => Promise<void>, boolean?][] =
+/**
+ * The main screens as a reader of the README first sees them, in the order it shows them: name,
+ * device setting, how to get there and, to show one part of the page only, its selector.
+ */
+const README_SCREENS: [string, 'light' | 'dark', (session: Session) => Promise<void>, string?][] = [
   [
-    [
-      'home',
-      'light',
-      async (s) => {
-        await s.open('/customer-page');
-        await openTile(s.page, TILES.water);
-      },
-    ],
-    [
-      'statement',
-      'light',
-      async (s) => {
-        await s.open('/water-sewerage-payment/3001004');
-        await statementComplete(s.page);
-      },
-    ],
-    [
-      'bank-details',
-      'light',
-      async (s) => {
-        await openPayment(s);
-        await chooseBank(s.page, '1010');
-        await typeAccount(s.page, '100010001');
-      },
-    ],
-    [
-      'payment-result',
-      'light',
-      async (s) => {
-        // A notice that no other test pays, so that the success message is real.
-        await s.open('/demandnotice/DN-2006');
-        await statementComplete(s.page);
-        await payBill(s.page);
-        await s.page.waitForURL((url) => url.pathname === '/bank-details');
-        await chooseBank(s.page, '1010');
-        await typeAccount(s.page, '100010001');
-        await submitAccount(s.page);
-        await dialogShown(s.page, 'OTP Confirmation');
-        await confirmOtp(s.page, await sandboxOtp(openedTransaction(s.page)));
-        await expect.poll(async () => (await readDialog(s.page)).header).toBe('Success');
-      },
-    ],
-    ['staff-home', 'light', (s) => logIn(s)],
-    [
-      'meter-reading',
-      'light',
-      async (s) => {
-        await logIn(s);
-        await openReading(s.page, 'W10001');
-      },
-    ],
-    [
-      'printed-bill',
-      'light',
-      async (s) => {
-        await logIn(s);
-        await openBill(s.page, 'W10001');
-        await choosePrinter(s.page, 'VP-Receipt-58');
-        await currentScreen(s.page).locator('ion-button.print').click();
-        await expect.poll(async () => (await readDialog(s.page)).message).toBe('Printing complete');
-        // The sandbox's printer page: the bill as it came out of the printer.
-        await expect.poll(async () => (await printedBills(s.page)).length).toBeGreaterThan(0);
-      },
-      'pre.printout',
-    ],
-    [
-      'home-dark',
-      'dark',
-      async (s) => {
-        await s.open('/customer-page');
-      },
-    ],
-    [
-      'statement-dark',
-      'dark',
-      async (s) => {
-        await s.open('/water-sewerage-payment/3001004');
-        await statementComplete(s.page);
-      },
-    ],
-  ];
+    'home',
+    'light',
+    async (s) => {
+      await s.open('/customer-page');
+      await openTile(s.page, TILES.water);
+    },
+  ],
+  ['statement', 'light', waterStatement],
+  [
+    'bank-details',
+    'light',
+    async (s) => {
+      await openPayment(s);
+      await chooseBank(s.page, '1010');
+      await typeAccount(s.page, '100010001');
+    },
+  ],
+  [
+    'payment-result',
+    'light',
+    async (s) => {
+      // A notice that no other test pays, so that the success message is real.
+      await s.open('/demandnotice/DN-2006');
+      await statementComplete(s.page);
+      await payBill(s.page);
+      await s.page.waitForURL((url) => url.pathname === '/bank-details');
+      await chooseBank(s.page, '1010');
+      await typeAccount(s.page, '100010001');
+      await submitAccount(s.page);
+      await dialogShown(s.page, 'OTP Confirmation');
+      await confirmOtp(s.page, await sandboxOtp(openedTransaction(s.page)));
+      await expect.poll(async () => (await readDialog(s.page)).header).toBe('Success');
+    },
+  ],
+  ['staff-home', 'light', (s) => logIn(s)],
+  ['meter-reading', 'light', meterReadingEntry],
+  [
+    'printed-bill',
+    'light',
+    async (s) => {
+      await logIn(s);
+      await openBill(s.page, 'W10001');
+      await choosePrinter(s.page, 'VP-Receipt-58');
+      await currentScreen(s.page).locator('ion-button.print').click();
+      await expect.poll(async () => (await readDialog(s.page)).message).toBe('Printing complete');
+      // The sandbox's printer page: the bill as it came out of the printer.
+      await expect.poll(async () => (await printedBills(s.page)).length).toBeGreaterThan(0);
+    },
+    'pre.printout',
+  ],
+  [
+    'home-dark',
+    'dark',
+    async (s) => {
+      await s.open('/customer-page');
+    },
+  ],
+  ['statement-dark', 'dark', waterStatement],
+];
 
 describe.each(['light', 'dark'] as const)('README pictures, %s mode', (colorScheme) => {
   const session = useBrowser({ colorScheme });

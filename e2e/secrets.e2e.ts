@@ -3,16 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
 import { pressDialogButton, readDialog } from './support/dialogs';
 import { fillRows, openRegistration } from './support/billing-users';
-import {
-  chooseBank,
-  confirmOtp,
-  openedTransaction,
-  sandboxOtp,
-  submitAccount,
-  typeAccount,
-} from './support/payment';
+import { confirmOtp, sandboxOtp, startPayment } from './support/payment';
 import { STAFF_PASSWORD, button, logIn, waitForScreen } from './support/staff';
-import { payBill } from './support/water';
 
 const app = useBrowser();
 
@@ -89,14 +81,7 @@ describe('secrets', () => {
     await pressDialogButton(app.page, 'OK');
 
     // A payment with its OTP; this account's balance refuses the debit, so no dues change.
-    await app.open('/water-sewerage-payment/3001004');
-    await payBill(app.page);
-    await expect.poll(() => new URL(app.page.url()).pathname).toBe('/bank-details');
-    await chooseBank(app.page, '1010');
-    await typeAccount(app.page, '100010002');
-    await submitAccount(app.page);
-    const txnId = openedTransaction(app.page);
-    await expect.poll(async () => (await readDialog(app.page)).header).toBe('OTP Confirmation');
+    const txnId = await startPayment(app, '3001004', '1010', '100010002');
     const otp = await sandboxOtp(txnId);
     await confirmOtp(app.page, otp);
     expect((await readDialog(app.page)).message).toMatch(/^Message: Insufficient Funds\./);

@@ -11,7 +11,7 @@ interface Addresses {
 }
 
 /** The policy for a build whose backend is `basePath` and whose printer bridge is `bridgeUrl`. */
-export function contentSecurityPolicy({
+function contentSecurityPolicy({
   basePath,
   bridgeUrl,
   nonce,

@@ -23,7 +23,7 @@ function inlineIcon(dataUrl: string): string {
  * The frame's markup. Hidden from screen readers, which read the real screen; every tappable
  * part names what it stands for in `data-shell-tap`.
  */
-export function homeShellMarkup(): string {
+function homeShellMarkup(): string {
   const tiles = TILES.map(
     (tile) =>
       `<div class="home-shell-tile" data-shell-tap="${tile.flag}"><div class="home-shell-item">` +
@@ -50,7 +50,7 @@ export function homeShellMarkup(): string {
  * of the main script's modules at once and evaluates them one task each, in the browser's own
  * order (`scripts`, the main script last), where a module script would evaluate them in one.
  */
-export function loaderScript(scripts: string[]): string {
+function loaderScript(scripts: string[]): string {
   return `// Starts the app after the first paint of the home frame.
 (function () {
   var shell = document.getElementById('home-shell');
@@ -84,7 +84,7 @@ export function loaderScript(scripts: string[]): string {
 }
 
 /** The loader's file name, by its content as the build names its other scripts. */
-export function loaderName(code: string): string {
+function loaderName(code: string): string {
   return `loader-${createHash('sha256').update(code).digest('hex').slice(0, 8).toUpperCase()}.js`;
 }
 

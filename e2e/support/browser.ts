@@ -124,7 +124,7 @@ export async function nextReply<T = unknown>(page: Page, endpoint: string): Prom
  * Waits until a screen is shown and the app has taken over from the frame that index.html
  * paints at the start.
  */
-export async function screenShown(page: Page): Promise<void> {
+async function screenShown(page: Page): Promise<void> {
   await page.waitForSelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
   await page.waitForFunction(() => !document.getElementById('home-shell'));
 }

@@ -8,8 +8,7 @@ import { waitForNoLoading } from './dialogs';
  */
 
 /** A text that runs script wherever it is taken as markup. */
-export const MARKUP =
-  '<img src=x onerror="window.hostileRan=1"><script>window.hostileRan=2</script>';
+const MARKUP = '<img src=x onerror="window.hostileRan=1"><script>window.hostileRan=2</script>';
 
 export type Kind = 'text' | 'number';
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import { currentScreen } from './browser';
+import { currentScreen, type Session } from './browser';
 import { pressDialogButton, readDialog } from './dialogs';
 import { payBill } from './water';
 
@@ -60,6 +60,32 @@ export async function confirmOtp(page: Page, otp: string): Promise<void> {
   if (dialog.header !== 'OTP Confirmation') throw new Error(`not the OTP dialog: ${dialog.header}`);
   await page.locator('ion-alert').last().locator('input').fill(otp);
   await pressDialogButton(page, 'Confirm');
+}
+
+/** From the water dues of `accountNo` through Pay Bill to `bank-details`. */
+export async function openBankDetails(session: Session, accountNo: string): Promise<void> {
+  await session.open(`/water-sewerage-payment/${accountNo}`);
+  await payBill(session.page);
+  await expect.poll(() => new URL(session.page.url()).pathname).toBe('/bank-details');
+}
+
+/**
+ * From the water dues of `accountNo` to the OTP dialog, paying from `bankAccount` at `bank`.
+ * Returns the transaction id.
+ */
+export async function startPayment(
+  session: Session,
+  accountNo: string,
+  bank: string,
+  bankAccount: string,
+): Promise<string> {
+  await openBankDetails(session, accountNo);
+  await chooseBank(session.page, bank);
+  await typeAccount(session.page, bankAccount);
+  await submitAccount(session.page);
+  const txnId = openedTransaction(session.page);
+  await expect.poll(async () => (await readDialog(session.page)).header).toBe('OTP Confirmation');
+  return txnId;
 }
 
 /**

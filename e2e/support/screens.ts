@@ -28,10 +28,22 @@ export async function openPayment(session: Session): Promise<void> {
   await waitForScreen(session.page, 'Payment');
 }
 
-export async function paymentFilled(session: Session): Promise<void> {
+async function paymentFilled(session: Session): Promise<void> {
   await openPayment(session);
   await chooseBank(session.page, '1040');
   await typeAccount(session.page, '400040006');
+}
+
+/** A water account's statement, charges and penalties in. */
+export async function waterStatement(session: Session): Promise<void> {
+  await session.open('/water-sewerage-payment/3001004');
+  await statementComplete(session.page);
+}
+
+/** The meter reading entry of a metered account, logged in. */
+export async function meterReadingEntry(session: Session): Promise<void> {
+  await logIn(session);
+  await openReading(session.page, 'W10001');
 }
 
 /** Every screen in its main states: empty, filled, and with its messages open. */
@@ -71,13 +83,7 @@ export const SCREEN_STATES: [string, (session: Session) => Promise<void>][] = [
       await expect.poll(async () => (await menu.boundingBox())?.x).toBe(0);
     },
   ],
-  [
-    'water dues, the statement',
-    async (s) => {
-      await s.open('/water-sewerage-payment/3001004');
-      await statementComplete(s.page);
-    },
-  ],
+  ['water dues, the statement', waterStatement],
   [
     'water dues, a message over the empty statement',
     async (s) => {
@@ -185,13 +191,7 @@ export const SCREEN_STATES: [string, (session: Session) => Promise<void>][] = [
     },
   ],
   ['staff home', (s) => logIn(s)],
-  [
-    'meter reading, the entry',
-    async (s) => {
-      await logIn(s);
-      await openReading(s.page, 'W10001');
-    },
-  ],
+  ['meter reading, the entry', meterReadingEntry],
   [
     'meter reading, the date picker',
     async (s) => {

@@ -1,14 +1,14 @@
 import { Routes } from '@angular/router';
 import { staffGuard } from './auth.guard';
 
+/** `value` a task later. */
+const nextTask = <T>(value: T) => new Promise<T>((resolve) => setTimeout(resolve, 0, value));
+
 /**
  * One route per screen; each screen's module is loaded when its route is first opened, or, with
  * `preload`, once the first screen is up and the browser idle (the dues screens and the staff
  * home, which a tap on the home or the login opens).
  */
-/** `value` a task later. */
-const nextTask = <T>(value: T) => new Promise<T>((resolve) => setTimeout(resolve, 0, value));
-
 export const routes: Routes = [
   { path: '', redirectTo: 'customer-page', pathMatch: 'full' },
   {

@@ -50,7 +50,7 @@ export function ledgerId(value: unknown): number {
 }
 
 /** The sum of `field` over the records; undefined as soon as one of them cannot be read. */
-export function sumOf(records: readonly DuesRecord[], field: string): bigint | undefined {
+function sumOf(records: readonly DuesRecord[], field: string): bigint | undefined {
   let sum = 0n;
   for (const record of records) {
     const part = wholePart(record[field]);
