@@ -139,4 +139,59 @@ describe('ApiService', () => {
       vi.useRealTimers();
     }
   });
+
+  describe('a GET sent ahead', () => {
+    const ahead = () => api.getAhead('checkWaterAccountNumber', { waterAccNo: '3001004' }, 'json');
+    const same = () => api.get('checkWaterAccountNumber', { waterAccNo: '3001004' }, 'json');
+    const url = `${base}checkWaterAccountNumber?waterAccNo=3001004`;
+
+    it.each([
+      ['while its reply is on its way', false],
+      ['after its reply has arrived', true],
+    ])(
+      'gives its reply to the first identical GET %s, without a second request',
+      async (_, early) => {
+        ahead();
+        const request = http.expectOne(url);
+        if (early) request.flush('[{"status":"1"}]');
+        const reply = same();
+        http.expectNone(url);
+        if (!early) request.flush('[{"status":"1"}]');
+        expect(await reply).toEqual([{ status: '1' }]);
+      },
+    );
+
+    it.each([
+      ['a second identical GET', () => same()],
+      [
+        'another query',
+        () => api.get('checkWaterAccountNumber', { waterAccNo: '3001005' }, 'json'),
+      ],
+      [
+        'other headers',
+        () => api.get('checkWaterAccountNumber', { waterAccNo: '3001004' }, 'payment'),
+      ],
+    ])('leaves %s to its own request', async (_, other) => {
+      ahead();
+      http.expectOne(url).flush('[]');
+      await same();
+      const reply = other();
+      http.expectOne(() => true).flush('[{"status":"0"}]');
+      expect(await reply).toEqual([{ status: '0' }]);
+    });
+
+    it('is dropped when no screen asks for it in time', async () => {
+      vi.useFakeTimers();
+      try {
+        ahead();
+        http.expectOne(url).flush('[{"status":"1"}]');
+        await vi.advanceTimersByTimeAsync(10_000);
+        const reply = same();
+        http.expectOne(url).flush('[{"status":"0"}]');
+        expect(await reply).toEqual([{ status: '0' }]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
 });

@@ -45,7 +45,38 @@ export class ApiService {
     return this.base_path + endpoint + (pairs.length ? '?' + pairs.join('&') : '');
   }
 
+  /** GETs sent ahead by `getAhead`, by address and headers, until taken or dropped. */
+  private readonly ahead = new Map<string, Promise<unknown>>();
+
+  /**
+   * Sends a GET now, for a screen that is about to open and will ask for it first: its
+   * request goes out at the tap rather than once the screen is drawn. The first identical
+   * `get` within a while takes the reply (on its way or arrived); later ones ask again.
+   */
+  getAhead(endpoint: string, query: Query | undefined, headers: HeaderSet): void {
+    const key = `${headers} ${this.url(endpoint, query)}`;
+    const reply = this.request(endpoint, query, headers);
+    this.ahead.set(key, reply);
+    setTimeout(() => {
+      if (this.ahead.get(key) === reply) this.ahead.delete(key);
+    }, AHEAD_KEPT_MS);
+  }
+
   get<T>(endpoint: string, query: Query | undefined, headers: HeaderSet): Promise<T | undefined> {
+    const key = `${headers} ${this.url(endpoint, query)}`;
+    const ahead = this.ahead.get(key);
+    if (ahead) {
+      this.ahead.delete(key);
+      return ahead as Promise<T | undefined>;
+    }
+    return this.request<T>(endpoint, query, headers);
+  }
+
+  private request<T>(
+    endpoint: string,
+    query: Query | undefined,
+    headers: HeaderSet,
+  ): Promise<T | undefined> {
     return this.send<T>(
       endpoint,
       this.http.get(this.url(endpoint, query), {
@@ -97,6 +128,9 @@ export class ApiService {
 }
 
 const TIMED_OUT = Symbol('timed out');
+
+/** How long a reply sent ahead waits for its screen: far longer than a screen takes to open. */
+const AHEAD_KEPT_MS = 10_000;
 
 /** The request's value; after `ms` without one the request is cancelled and fails. */
 function withinLimit<T>(request: Observable<T>, ms: number): Promise<T> {

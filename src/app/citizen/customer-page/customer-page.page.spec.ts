@@ -201,30 +201,47 @@ describe('CustomerPagePage', () => {
     | 'getRentalDepositMarket'
     | 'getDemandBox'
     | 'getDuplicateReceipt';
-  const NAVIGATING_TILES: [Action, Field, string, string][] = [
+  /** The tile's action and field, the route it opens, the empty field's message, and the
+   * request that goes out at the tap for the look-up the route shows (the query key). */
+  const NAVIGATING_TILES: [Action, Field, string, string, string | undefined][] = [
     [
       'getWaterandSewerage',
       'waterandSewerageDetails',
       '/water-sewerage-payment',
       'Enter Your Water Account Water',
+      'checkWaterAccountNumber?waterAccNo',
     ],
-    ['getLeaseLand', 'leaseLandDetails', '/lease-land-rent', 'Enter Your CID Number'],
+    [
+      'getLeaseLand',
+      'leaseLandDetails',
+      '/lease-land-rent',
+      'Enter Your CID Number',
+      'checkLeaseLandCidNumber?cidNumber',
+    ],
     [
       'getRentalDepositMarket',
       'rentalDepositMarketDetails',
       '/deposit-market',
       'Enter Your CID Number',
+      'checkRentalDepositMarketCidNumber?cidNumber',
     ],
-    ['getDemandBox', 'demandNoticeNo', '/demandnotice', 'Enter Your Demand Notice Number'],
+    [
+      'getDemandBox',
+      'demandNoticeNo',
+      '/demandnotice',
+      'Enter Your Demand Notice Number',
+      'checkDemandExistDetails?demandNoticeNo',
+    ],
     [
       'getDuplicateReceipt',
       'duplicateReceiptDetails',
       '/duplicate-receipt',
       'Enter Your Transaction ID',
+      undefined,
     ],
   ];
 
-  describe.each(NAVIGATING_TILES)('%s', (action, field, route, whenEmpty) => {
+  describe.each(NAVIGATING_TILES)('%s', (action, field, route, whenEmpty, ahead) => {
     it(`shows "${whenEmpty}" with no header when the field is empty`, async () => {
       const { page, dialogs, nav } = createPage();
       await page[action]();
@@ -239,6 +256,24 @@ describe('CustomerPagePage', () => {
       expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith([route, text]);
       expect(dialogs.message).not.toHaveBeenCalled();
     });
+
+    it(
+      ahead
+        ? 'sends the first request of the look-up with the tap, once a tile has been opened'
+        : 'sends no request of its own with the tap',
+      async () => {
+        const { page, nav, http } = createPage();
+        const opened = page as unknown as { toggle(flag: string): void; duesCode?: object };
+        opened.toggle('waterandSewerage');
+        // The look-up code comes a moment after the tile's tap.
+        await vi.waitFor(() => expect(opened.duesCode).toBeDefined());
+        page[field].set('A 1');
+        const done = page[action]();
+        if (ahead) http.expectOne(`${base}${ahead}=A%201`).flush('[]');
+        await done;
+        expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith([route, 'A 1']);
+      },
+    );
   });
 
   describe('when the screen opens', () => {

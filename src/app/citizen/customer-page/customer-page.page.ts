@@ -1,6 +1,7 @@
 import {
   Component,
   ElementRef,
+  Injector,
   OnInit,
   WritableSignal,
   afterNextRender,
@@ -37,6 +38,11 @@ import { SETTINGS } from '../../settings';
 import { AppVersionRecord, cidQueryValue, readTaxPayer, updateAvailable } from './home-replies';
 import { replaceStartFrame, startFrame, whenDrawn } from './start-frame';
 import { HOME_TEXTS, TILES, type TileFlag, type TileLook } from './tiles';
+import type { DUES_LOOKUPS } from '../dues/descriptors';
+import type { DuesLookup } from '../dues/dues-lookup';
+
+/** A dues look-up that a tile opens. */
+type DuesLookupName = Exclude<keyof typeof DUES_LOOKUPS, 'property'>;
 
 /** The screen's parts in the order in which they are drawn, before the tiles. */
 const PARTS = ['bar', 'toolbar', 'footer', 'content'] as const;
@@ -78,6 +84,7 @@ export class CustomerPagePage implements OnInit {
   private readonly launcher = inject(LAUNCHER);
   private readonly menu = inject(MenuController);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   /** Tile 1, a number field: its text as the field gives it. */
   readonly taxCode = signal('');
@@ -172,6 +179,7 @@ export class CustomerPagePage implements OnInit {
 
   protected toggle(flag: TileFlag): void {
     this.openTile.update((open) => (open === flag ? null : flag));
+    this.loadDuesCode();
   }
 
   async searchtaxpayercode(): Promise<void> {
@@ -222,11 +230,17 @@ export class CustomerPagePage implements OnInit {
       this.waterandSewerageDetails(),
       'water-sewerage-payment',
       'Enter Your Water Account Water',
+      'waterSewerage',
     );
   }
 
   getLeaseLand(): Promise<void> {
-    return this.openWith(this.leaseLandDetails(), 'lease-land-rent', 'Enter Your CID Number');
+    return this.openWith(
+      this.leaseLandDetails(),
+      'lease-land-rent',
+      'Enter Your CID Number',
+      'leaseLandRent',
+    );
   }
 
   getRentalDepositMarket(): Promise<void> {
@@ -234,11 +248,17 @@ export class CustomerPagePage implements OnInit {
       this.rentalDepositMarketDetails(),
       'deposit-market',
       'Enter Your CID Number',
+      'depositMarket',
     );
   }
 
   getDemandBox(): Promise<void> {
-    return this.openWith(this.demandNoticeNo(), 'demandnotice', 'Enter Your Demand Notice Number');
+    return this.openWith(
+      this.demandNoticeNo(),
+      'demandnotice',
+      'Enter Your Demand Notice Number',
+      'demandNotice',
+    );
   }
 
   getDuplicateReceipt(): Promise<void> {
@@ -249,14 +269,47 @@ export class CustomerPagePage implements OnInit {
     );
   }
 
-  /** Opens the route with the field's text, untrimmed; a field of blanks is not empty. */
-  private async openWith(text: string, route: string, whenEmpty: string): Promise<void> {
+  /**
+   * Opens the route with the field's text, untrimmed; a field of blanks is not empty. For a
+   * dues screen, the first request of its look-up goes out at once.
+   */
+  private async openWith(
+    text: string,
+    route: string,
+    whenEmpty: string,
+    lookup?: DuesLookupName,
+  ): Promise<void> {
     if (text === '') {
       await this.dialogs.message(undefined, whenEmpty);
       return;
     }
+    // Without the look-up code yet, the screen sends the request itself.
+    if (lookup) this.duesCode?.lookup.sendAhead(this.duesCode.lookups[lookup], text);
     // As a command the text is one path segment: the router percent-encodes it.
     await this.nav.navigateForward(['/' + route, text]);
+  }
+
+  /**
+   * The look-up code, kept out of the home's own download: fetched with the first tap on a
+   * tile, so that it is there (the dues screens, preloaded when idle, share it) by the time
+   * the citizen has typed a number and taps Search.
+   */
+  private duesCode?: { lookups: typeof DUES_LOOKUPS; lookup: DuesLookup };
+  private duesCodeAsked = false;
+
+  private loadDuesCode(): void {
+    if (this.duesCodeAsked) return;
+    this.duesCodeAsked = true;
+    Promise.all([import('../dues/descriptors'), import('../dues/dues-lookup')]).then(
+      ([descriptors, lookup]) => {
+        this.duesCode = {
+          lookups: descriptors.DUES_LOOKUPS,
+          lookup: this.injector.get(lookup.DuesLookup),
+        };
+      },
+      // Asked for again with the next tap.
+      () => (this.duesCodeAsked = false),
+    );
   }
 
   private async checkAppVersion(): Promise<void> {

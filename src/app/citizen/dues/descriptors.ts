@@ -15,6 +15,16 @@ export interface DuesCall<I> {
   query(input: I, chargeRows: readonly DuesRecord[]): Query;
 }
 
+/** The request a call makes for `input`. */
+export function requestOf<I>(
+  call: DuesCall<I>,
+  input: I,
+  chargeRows: readonly DuesRecord[] = [],
+): { endpoint: string; query: Query; headers: HeaderSet } {
+  const endpoint = typeof call.endpoint === 'string' ? call.endpoint : call.endpoint(input);
+  return { endpoint, query: call.query(input, chargeRows), headers: call.headers };
+}
+
 /**
  * An alert of a dues screen, under the header "Message!". A returning alert leads to
  * `customer-page` when its button is pressed; a closing one only closes.

@@ -2,7 +2,13 @@ import { DestroyRef, Injectable, WritableSignal, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../api.service';
 import { Dialogs } from '../../dialogs';
-import type { DuesAlert, DuesCall, DuesDescriptor, RowCells } from './descriptors';
+import {
+  requestOf,
+  type DuesAlert,
+  type DuesCall,
+  type DuesDescriptor,
+  type RowCells,
+} from './descriptors';
 import {
   DuesRecord,
   EMPTY_STATEMENT,
@@ -41,6 +47,15 @@ export class DuesLookup {
   private readonly api = inject(ApiService);
   private readonly dialogs = inject(Dialogs);
   private readonly nav = inject(NavController);
+
+  /**
+   * Sends the look-up's first request at once, from the tap that opens its screen, so that the
+   * reply is on its way while the screen is drawn; the screen's `run` then takes it.
+   */
+  sendAhead<I>(dues: DuesDescriptor<I>, input: I): void {
+    const { endpoint, query, headers } = requestOf(dues.existence?.call ?? dues.details, input);
+    this.api.getAhead(endpoint, query, headers);
+  }
 
   /**
    * Runs the whole look-up for `input`. It ends quietly on a failed request or an unusable
@@ -124,12 +139,8 @@ export class DuesLookup {
     input: I,
     chargeRows: readonly DuesRecord[] = [],
   ): Promise<DuesRecord[] | undefined> {
-    const endpoint = typeof call.endpoint === 'string' ? call.endpoint : call.endpoint(input);
-    const reply = await this.api.get<unknown>(
-      endpoint,
-      call.query(input, chargeRows),
-      call.headers,
-    );
+    const { endpoint, query, headers } = requestOf(call, input, chargeRows);
+    const reply = await this.api.get<unknown>(endpoint, query, headers);
     if (!Array.isArray(reply)) return undefined;
     return reply.filter(
       (record): record is DuesRecord => typeof record === 'object' && record !== null,
