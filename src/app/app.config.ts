@@ -20,7 +20,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { AuthService } from './auth.service';
 import { provideIonic } from './ionic';
-import { IdlePreloading } from './preloading';
+import { IntentPreloading } from './preloading';
 import { providePlatformFacilities } from './platform/providers';
 
 const native = Capacitor.isNativePlatform();
@@ -38,7 +38,7 @@ export const appConfig: ApplicationConfig = {
       experimentalCloseWatcher: !native,
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
+    provideRouter(routes, withPreloading(IntentPreloading), withDisabledInitialNavigation()),
     {
       // The first screen is opened in a task of its own after the start's.
       provide: APP_BOOTSTRAP_LISTENER,

@@ -6,8 +6,7 @@ const nextTask = <T>(value: T) => new Promise<T>((resolve) => setTimeout(resolve
 
 /**
  * One route per screen; each screen's module is loaded when its route is first opened, or, with
- * `preload`, once the first screen is up and the browser idle (the dues screens and the staff
- * home, which a tap on the home or the login opens).
+ * `preload`, once a screen says that its group is likely next (see preloading.ts).
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'customer-page', pathMatch: 'full' },
@@ -28,7 +27,7 @@ export const routes: Routes = [
   },
   {
     path: 'water-billing/:id',
-    data: { preload: true },
+    data: { preload: 'staff' },
     title: 'Bill Reading',
     canActivate: [staffGuard],
     loadChildren: () =>
@@ -66,7 +65,7 @@ export const routes: Routes = [
   },
   {
     path: 'property-payment/:id',
-    data: { preload: true },
+    data: { preload: 'dues' },
     title: 'Property Payment',
     loadChildren: () =>
       import('./citizen/property-payment/property-payment.module').then(
@@ -75,7 +74,7 @@ export const routes: Routes = [
   },
   {
     path: 'water-sewerage-payment/:watermeterno',
-    data: { preload: true },
+    data: { preload: 'dues' },
     title: 'Water/Sewerage Payment',
     loadChildren: () =>
       import('./citizen/water-sewerage-payment/water-sewerage-payment.module').then(
@@ -84,7 +83,7 @@ export const routes: Routes = [
   },
   {
     path: 'lease-land-rent/:id',
-    data: { preload: true },
+    data: { preload: 'dues' },
     title: 'Lease Land Payment',
     loadChildren: () =>
       import('./citizen/lease-land-rent/lease-land-rent.module').then(
@@ -93,7 +92,7 @@ export const routes: Routes = [
   },
   {
     path: 'deposit-market/:id',
-    data: { preload: true },
+    data: { preload: 'dues' },
     title: 'Rental Deposit Payment',
     loadChildren: () =>
       import('./citizen/deposit-market/deposit-market.module').then(
@@ -102,7 +101,7 @@ export const routes: Routes = [
   },
   {
     path: 'demandnotice/:id',
-    data: { preload: true },
+    data: { preload: 'dues' },
     title: 'Demand Details',
     loadChildren: () =>
       import('./citizen/demandnotice/demandnotice.module').then((m) => m.DemandnoticePageModule),

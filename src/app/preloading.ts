@@ -1,10 +1,10 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, of, switchMap } from 'rxjs';
+import { Observable, ReplaySubject, of, switchMap, take } from 'rxjs';
 
 /**
  * Resolves when the browser is idle with nothing to draw for a while (an idle moment between
- * two frames of the start is not enough), or after a while on a browser that never says so.
+ * two frames is not enough), or after a while on a browser that never says so.
  */
 function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
@@ -22,12 +22,42 @@ function whenIdle(): Promise<void> {
 }
 
 /**
- * Loads the screens marked `preload` once the first screen is up and the browser idle, each in
- * its own idle moment: a tap then opens them without waiting for their download.
+ * The screens that are loaded ahead, by the moment they become likely: the dues screens once a
+ * citizen opens a tile on the home, the staff home once the login is shown.
+ */
+export type PreloadGroup = 'dues' | 'staff';
+
+/** Where a screen says that a group of screens is likely to be opened next. */
+@Injectable({ providedIn: 'root' })
+export class Preloads {
+  private readonly wanted: Record<PreloadGroup, ReplaySubject<void>> = {
+    dues: new ReplaySubject(1),
+    staff: new ReplaySubject(1),
+  };
+
+  want(group: PreloadGroup): void {
+    this.wanted[group].next();
+  }
+
+  whenWanted(group: PreloadGroup): Observable<void> {
+    return this.wanted[group].pipe(take(1));
+  }
+}
+
+/**
+ * Loads a route marked `preload: group` once its group is wanted and the browser is idle.
+ * Nothing is loaded ahead at the start, which a slow phone needs for itself; a tile's search
+ * or the login's button then opens a screen that is already there, as the citizen takes
+ * seconds to type first.
  */
 @Injectable({ providedIn: 'root' })
-export class IdlePreloading implements PreloadingStrategy {
+export class IntentPreloading implements PreloadingStrategy {
+  private readonly preloads = inject(Preloads);
+
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return route.data?.['preload'] ? of(null).pipe(switchMap(whenIdle), switchMap(load)) : of(null);
+    const group = route.data?.['preload'] as PreloadGroup | undefined;
+    return group
+      ? this.preloads.whenWanted(group).pipe(switchMap(whenIdle), switchMap(load))
+      : of(null);
   }
 }

@@ -34,6 +34,7 @@ import { Dialogs, escapeHtml } from '../../dialogs';
 import { APP_INFO } from '../../platform/app-info';
 import { LAUNCHER } from '../../platform/launcher';
 import { KEY_VALUE_STORE } from '../../platform/store';
+import { Preloads } from '../../preloading';
 import { SETTINGS } from '../../settings';
 import { AppVersionRecord, cidQueryValue, readTaxPayer, updateAvailable } from './home-replies';
 import { replaceStartFrame, startFrame, whenDrawn } from './start-frame';
@@ -85,6 +86,7 @@ export class CustomerPagePage implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
+  private readonly preloads = inject(Preloads);
 
   /** Tile 1, a number field: its text as the field gives it. */
   readonly taxCode = signal('');
@@ -179,6 +181,8 @@ export class CustomerPagePage implements OnInit {
 
   protected toggle(flag: TileFlag): void {
     this.openTile.update((open) => (open === flag ? null : flag));
+    // A search is likely next: the dues screens and the look-up code are fetched meanwhile.
+    this.preloads.want('dues');
     this.loadDuesCode();
   }
 
@@ -291,8 +295,8 @@ export class CustomerPagePage implements OnInit {
 
   /**
    * The look-up code, kept out of the home's own download: fetched with the first tap on a
-   * tile, so that it is there (the dues screens, preloaded when idle, share it) by the time
-   * the citizen has typed a number and taps Search.
+   * tile (the dues screens, loaded ahead from then on, share it), so that it is there by the
+   * time the citizen has typed a number and taps Search.
    */
   private duesCode?: { lookups: typeof DUES_LOOKUPS; lookup: DuesLookup };
   private duesCodeAsked = false;

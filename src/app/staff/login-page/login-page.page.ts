@@ -16,6 +16,7 @@ import { ApiService, firstRecord } from '../../api.service';
 import { AuthService, STORE_KEYS, UserRecord } from '../../auth.service';
 import { Dialogs } from '../../dialogs';
 import { KEY_VALUE_STORE } from '../../platform/store';
+import { Preloads } from '../../preloading';
 
 /** A record of the `validateUser` reply. */
 interface ValidateUserRecord {
@@ -48,6 +49,7 @@ export class LoginPagePage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly dialogs = inject(Dialogs);
   private readonly store = inject(KEY_VALUE_STORE);
+  private readonly preloads = inject(Preloads);
 
   protected readonly employeeid = signal('');
   protected readonly password = signal('');
@@ -58,6 +60,8 @@ export class LoginPagePage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
+    // The staff home opens next, once the reader has typed their ID and password.
+    this.preloads.want('staff');
     const stored = await this.store.get(STORE_KEYS.employeeid);
     if (stored !== null) this.employeeid.set(stored);
   }
