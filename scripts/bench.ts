@@ -33,6 +33,15 @@ const TRACE_FOLDER = process.env['BENCH_TRACE'];
 const ONLY = process.env['BENCH_ONLY'];
 if (ONLY !== undefined && ONLY !== 'lighthouse' && ONLY !== 'flows')
   throw new Error(`BENCH_ONLY: "lighthouse", "flows" or nothing, not "${ONLY}"`);
+/**
+ * `BENCH_FLOWS=water,login` times only the flows whose names start with one of these words
+ * (what comes before the colon), for a quicker comparison of one change.
+ */
+const FLOW_NAMES = process.env['BENCH_FLOWS']?.split(',').map((name) => name.trim());
+const TIMED_FLOWS = FLOW_NAMES
+  ? FLOWS.filter((flow) => FLOW_NAMES.includes(flow.name.split(':')[0]))
+  : FLOWS;
+if (!TIMED_FLOWS.length) throw new Error(`BENCH_FLOWS: no flow is named ${FLOW_NAMES?.join(', ')}`);
 const KIB = 1024;
 
 /** Progress goes to stderr; the table alone to stdout. */
@@ -256,7 +265,7 @@ async function main(): Promise<void> {
         args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
       });
       const flowResults: Record<string, unknown>[] = [];
-      for (const flow of FLOWS) {
+      for (const flow of TIMED_FLOWS) {
         step(`timing ${flow.name}`);
         const timed = await timeFlow(browser, flow, appUrl);
         const overhead = timed.map((t) => t.doneMs / (DELAY_MS * flow.chained));
@@ -301,7 +310,7 @@ async function main(): Promise<void> {
     console.log(`${name}: not measured, its screen is not built yet`);
   results['figures'] = figures.map((f) => ({ ...f, ok: within(f) }));
   // A partial run would leave the file with figures missing.
-  if (ONLY === undefined) {
+  if (ONLY === undefined && !FLOW_NAMES) {
     mkdirSync('bench', { recursive: true });
     writeFileSync(join('bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
     console.log('\nWritten to bench/results.json');

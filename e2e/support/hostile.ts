@@ -147,7 +147,10 @@ const CORS = {
   'access-control-allow-methods': 'GET, POST',
 };
 
-/** Records every dialog text and every element that markup from a reply would make. */
+/**
+ * Records the text of every dialog shown (one made ready but never shown is not) and every
+ * element that markup from a reply would make.
+ */
 function watchPage(): void {
   const seen = { alerts: [] as string[], injected: [] as string[] };
   (window as unknown as { hostileSeen: typeof seen }).hostileSeen = seen;
@@ -155,7 +158,7 @@ function watchPage(): void {
   new MutationObserver(() => {
     for (const alert of document.querySelectorAll('ion-alert')) {
       const wrapper = alert.querySelector('.alert-wrapper');
-      if (!wrapper || recorded.has(alert)) continue;
+      if (!wrapper || recorded.has(alert) || alert.classList.contains('overlay-hidden')) continue;
       recorded.add(alert);
       const text = (selector: string) => alert.querySelector(selector)?.textContent ?? '';
       // A dialog with neither sub-header nor message is known by its header.
@@ -167,7 +170,7 @@ function watchPage(): void {
         recorded.add(made);
         seen.injected.push(made.outerHTML.slice(0, 120));
       }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributeFilter: ['class'] });
 }
 
 /**

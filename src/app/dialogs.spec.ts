@@ -104,3 +104,57 @@ describe('Dialogs.whileLoading', () => {
     },
   );
 });
+
+describe('Dialogs.prepare', () => {
+  function setup() {
+    const events: string[] = [];
+    const alert = {
+      overlayIndex: 3,
+      style: { setProperty: vi.fn() },
+      querySelector: () => null,
+      present: vi.fn(async () => {
+        events.push('present');
+      }),
+      onDidDismiss: vi.fn(async () => ({ role: 'button-0', data: { values: { otp: '12' } } })),
+      remove: vi.fn(() => events.push('removed')),
+    };
+    const create = vi.fn(async () => {
+      events.push('created');
+      return alert;
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AlertController, useValue: { create } },
+        { provide: LoadingController, useValue: {} },
+      ],
+    });
+    return { dialogs: TestBed.inject(Dialogs), events, create };
+  }
+  const OPTIONS = {
+    header: 'Code',
+    inputs: [{ name: 'otp', type: 'number' as const }],
+    buttons: ['Confirm'],
+  };
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('makes the dialog at once and shows it only when asked', async () => {
+    const { dialogs, events, create } = setup();
+    const prepared = dialogs.prepare(OPTIONS);
+    expect(create).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(events).toEqual(['created']);
+    expect(await prepared.show()).toEqual({ button: 'Confirm', values: { otp: '12' } });
+    prepared.discard();
+    await settle();
+    expect(events).toEqual(['created', 'present']);
+  });
+
+  it('removes a discarded dialog without showing it, once', async () => {
+    const { dialogs, events } = setup();
+    const prepared = dialogs.prepare(OPTIONS);
+    prepared.discard();
+    prepared.discard();
+    await settle();
+    expect(events).toEqual(['created', 'removed']);
+  });
+});

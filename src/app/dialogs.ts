@@ -32,6 +32,14 @@ export interface DialogResult {
   values: Record<string, string>;
 }
 
+/** A dialog made ready to show at once; see `Dialogs.prepare`. */
+export interface PreparedDialog {
+  /** Shows it and resolves when it closes. */
+  show(): Promise<DialogResult>;
+  /** Removes it unshown; once shown (or discarded), this does nothing. */
+  discard(): void;
+}
+
 /** Message dialogs and the modal loading indicator, as every screen uses them. */
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
@@ -39,8 +47,17 @@ export class Dialogs {
   private readonly loadings = inject(LoadingController);
 
   /** Shows a dialog and resolves when it closes; a button's action belongs to the caller. */
-  async show(options: DialogOptions): Promise<DialogResult> {
-    const alert = await this.alerts.create({
+  show(options: DialogOptions): Promise<DialogResult> {
+    return this.prepare(options).show();
+  }
+
+  /**
+   * Makes a dialog ready without showing it, for one that a reply may open: made while the
+   * request is out, it shows the moment the reply asks for it. One not shown must be
+   * discarded. Ready after an indicator that is up, it still opens above it.
+   */
+  prepare(options: DialogOptions): PreparedDialog {
+    const creating = this.alerts.create({
       header: options.header,
       subHeader: options.subHeader,
       message: options.message,
@@ -48,15 +65,18 @@ export class Dialogs {
       inputs: (options.inputs ?? []).map((field) => named(field, options.header)),
       buttons: options.buttons.map((text, index) => ({ text, role: `button-${index}` })),
     });
-    aboveLoadings(alert);
-    if (!options.header && !options.subHeader) namedByMessage(alert);
-    await alert.present();
-    options.shown?.();
-    const { data, role } = await alert.onDidDismiss<{ values?: unknown }>();
-    revealScreen();
-    const index = role?.startsWith('button-') ? Number(role.slice('button-'.length)) : -1;
-    if (index < 0) return { values: {} };
-    return { button: options.buttons[index], values: toValues(data?.values) };
+    let used = false;
+    return {
+      show: async () => {
+        used = true;
+        return presented(await creating, options);
+      },
+      discard: () => {
+        if (used) return;
+        used = true;
+        void creating.then((alert) => alert.remove()).catch(() => undefined);
+      },
+    };
   }
 
   /** A message with one button; resolves true when that button closed it. */
@@ -99,6 +119,22 @@ export class Dialogs {
         .then(revealScreen);
     }
   }
+}
+
+/** Puts a made alert on screen and resolves with how it was closed. */
+async function presented(
+  alert: HTMLIonAlertElement,
+  options: DialogOptions,
+): Promise<DialogResult> {
+  aboveLoadings(alert);
+  if (!options.header && !options.subHeader) namedByMessage(alert);
+  await alert.present();
+  options.shown?.();
+  const { data, role } = await alert.onDidDismiss<{ values?: unknown }>();
+  revealScreen();
+  const index = role?.startsWith('button-') ? Number(role.slice('button-'.length)) : -1;
+  if (index < 0) return { values: {} };
+  return { button: options.buttons[index], values: toValues(data?.values) };
 }
 
 /**

@@ -42,6 +42,14 @@ function setup(dialogResults: DialogResult[] = []) {
       events.push(`show ${options.header}`);
       return Promise.resolve(results.shift() ?? { values: {} });
     }),
+    // A prepared dialog shows as `show` would; one discarded instead is noted.
+    prepare: vi.fn((options: DialogOptions) => {
+      events.push(`prepare ${options.header}`);
+      return {
+        show: () => dialogs.show(options),
+        discard: () => events.push(`discard ${options.header}`),
+      };
+    }),
     message: vi.fn((header: string | undefined, message: string) => {
       events.push(`message ${header} ${message}`);
       return Promise.resolve(true);
@@ -133,9 +141,10 @@ describe('BankDetailsPage', () => {
     expect(request.request.body).toBe(
       '{"messagetype":"AE","benf_TxnId":"VP1","bfs_remitterBankId":"1020","bfs_remitterAccNo":200020001}',
     );
+    // The dialog is made while the request is out, after the indicator so that it is on top.
+    expect(events).toEqual(['loading Please wait... 5000', 'prepare OTP Confirmation']);
     request.flush([{ accountverification: 'bfs_responseCode=Success' }]);
     await done;
-    expect(events[0]).toBe('loading Please wait... 5000');
     expect(dialogs.show).toHaveBeenCalledExactlyOnceWith({
       header: 'OTP Confirmation',
       subHeader: 'You will receive code shortly, Please enter below',
@@ -184,7 +193,7 @@ describe('BankDetailsPage', () => {
     ['a record without the message', [{ status: 'Success' }], 0],
     ['a failed request', new ProgressEvent('error'), 0],
   ])('after an enquiry with %s shows %i message', async (_case, reply, shown) => {
-    const { page, dialogs, http } = setup();
+    const { page, dialogs, http, events } = setup();
     page.chooseBank('1010');
     page.typeAccount('1');
     const done = page.submitAccount();
@@ -193,6 +202,12 @@ describe('BankDetailsPage', () => {
     if (reply instanceof ProgressEvent) request.error(reply);
     else request.flush(reply);
     await done;
+    // The OTP dialog made meanwhile goes unshown, before any message.
+    expect(events.filter((e) => !e.startsWith('loading'))).toEqual([
+      'prepare OTP Confirmation',
+      'discard OTP Confirmation',
+      ...(shown ? ['show Error'] : []),
+    ]);
     expect(dialogs.show).toHaveBeenCalledTimes(shown);
     if (shown)
       expect(dialogs.show).toHaveBeenCalledWith({

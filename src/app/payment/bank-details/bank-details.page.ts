@@ -18,7 +18,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { ApiService, JsonNumber, firstRecord } from '../../api.service';
-import { Dialogs, escapeHtml } from '../../dialogs';
+import { Dialogs, escapeHtml, type DialogOptions, type PreparedDialog } from '../../dialogs';
 import { BankDetailsHandOff, handOffFromQuery, handOffFromState } from '../pay-now';
 import {
   BankOption,
@@ -31,6 +31,12 @@ import {
 const WAIT_TEXT = 'Please wait...';
 /** Every indicator of this screen closes itself after this long, reply or not. */
 const LOADING_LIMIT_MS = 5000;
+const OTP_DIALOG: DialogOptions = {
+  header: 'OTP Confirmation',
+  subHeader: 'You will receive code shortly, Please enter below',
+  inputs: [{ type: 'number', name: 'otp', placeholder: 'Enter OTP code here' }],
+  buttons: ['Confirm'],
+};
 /** An account number that a JSON number cannot carry as typed. */
 const LEADING_ZERO = 'Account number cannot start with 0. Please check it and try again.';
 
@@ -119,7 +125,7 @@ export class BankDetailsPage {
       await this.dialogs.message('Error', LEADING_ZERO, 'OK');
       return;
     }
-    const reply = await this.dialogs.whileLoading(
+    const enquiry = this.dialogs.whileLoading(
       WAIT_TEXT,
       () =>
         this.api.post<unknown>(
@@ -134,24 +140,26 @@ export class BankDetailsPage {
         ),
       LOADING_LIMIT_MS,
     );
+    // Made while the switch answers (after the indicator, so that it opens above it), the OTP
+    // dialog is up as soon as the switch says the code is sent; any other answer discards it.
+    const otpDialog = this.dialogs.prepare(OTP_DIALOG);
     // No reply, or one without the message, ends here as a failed request would.
-    const verification = firstField(reply, 'accountverification');
-    if (verification === undefined) return;
-    if (otpSent(verification)) await this.alertOTP();
-    else
+    const verification = firstField(await enquiry, 'accountverification');
+    if (verification !== undefined && otpSent(verification)) {
+      await this.confirmOtp(otpDialog);
+      return;
+    }
+    otpDialog.discard();
+    if (verification !== undefined)
       await this.alertGeneral(
         'Error',
         'Something went wrong while trying to send OTP. Please try again.',
       );
   }
 
-  private async alertOTP(): Promise<void> {
-    const { button, values } = await this.dialogs.show({
-      header: 'OTP Confirmation',
-      subHeader: 'You will receive code shortly, Please enter below',
-      inputs: [{ type: 'number', name: 'otp', placeholder: 'Enter OTP code here' }],
-      buttons: ['Confirm'],
-    });
+  /** Shows the OTP dialog; a confirmed code goes to the switch as the debit. */
+  private async confirmOtp(otpDialog: PreparedDialog): Promise<void> {
+    const { button, values } = await otpDialog.show();
     const otp = values['otp'] ?? '';
     if (button !== 'Confirm' || otp === '') return;
     const reply = await this.dialogs.whileLoading(
