@@ -48,11 +48,13 @@ function homeShellMarkup(): string {
  * The loader: keeps the frame only on the home route, notes the last tap on it, and starts the
  * app once the frame has been painted (a task after the first frame's callbacks): it loads all
  * of the main script's modules at once and evaluates them one task each, in the browser's own
- * order (`scripts`, the main script last), where a module script would evaluate them in one.
+ * order (`scripts`, the main script last), where a module script would evaluate them in one;
+ * and it opens the page's storage meanwhile.
  */
 function loaderScript(scripts: string[]): string {
   return `// Starts the app after the first paint of the home frame.
 (function () {
+  var PRELOADS_PER_TASK = 8;
   var shell = document.getElementById('home-shell');
   if (shell) {
     var path = location.pathname.replace(/\\/+$/, '');
@@ -66,17 +68,32 @@ function loaderScript(scripts: string[]): string {
   requestAnimationFrame(function () {
     setTimeout(function () {
       var scripts = ${JSON.stringify(scripts)};
-      scripts.forEach(function (file) {
-        var link = document.createElement('link');
-        link.rel = 'modulepreload';
-        link.href = file;
-        document.head.appendChild(link);
-      });
+      // Each preload starts a download, which costs the page a moment: a few per task.
+      (function preload(from) {
+        scripts.slice(from, from + PRELOADS_PER_TASK).forEach(function (file) {
+          var link = document.createElement('link');
+          link.rel = 'modulepreload';
+          link.href = file;
+          document.head.appendChild(link);
+        });
+        if (from + PRELOADS_PER_TASK < scripts.length)
+          setTimeout(preload, 0, from + PRELOADS_PER_TASK);
+      })(0);
       (function evaluate(next) {
         import('./' + scripts[next]).then(function () {
           if (next + 1 < scripts.length) setTimeout(evaluate, 0, next + 1);
         });
       })(0);
+      // The page's first use of its storage waits on the browser; the app's start reads it.
+      // Touched here, in a task of its own while the scripts download, the start does not wait.
+      setTimeout(function () {
+        try {
+          sessionStorage.getItem('');
+          localStorage.getItem('');
+        } catch (e) {
+          // storage turned off: the start goes without it as well
+        }
+      });
     });
   });
 })();
