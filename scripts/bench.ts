@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { API_PREFIX, buildApp } from '../server/app.js';
 import { openDatabase } from '../server/db.js';
 import { measureBundle } from './bench/bundle.js';
@@ -322,6 +322,34 @@ void main();
 
 // ---- timing one flow ----
 
+/**
+ * A finger's tap on the middle of the control. The locator's own click would first put a
+ * listener in the page that checks what the pointer hits, and that listener's work, on the
+ * slowed CPU, fell inside the timed window; the same check is made here before the tap, and a
+ * tap that something else would take fails the run.
+ */
+async function tap(page: Page, control: Locator): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control to tap is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const hits = await control.evaluate(
+    (element, point) => {
+      // The control may sit in a component's shadow tree (a toolkit button's own button):
+      // the page's hit test answers with that component, or with what it holds.
+      let outer: Element = element;
+      for (let root = outer.getRootNode(); root instanceof ShadowRoot; root = outer.getRootNode())
+        outer = root.host;
+      const hit = document.elementFromPoint(point.x, point.y);
+      return hit !== null && (outer === hit || outer.contains(hit));
+    },
+    { x, y },
+  );
+  if (!hits) throw new Error('something else is over the control to tap');
+  await page.touchscreen.tap(x, y);
+}
+
 interface TimedRun {
   /** From the tap to the final value on screen. */
   doneMs: number;
@@ -398,7 +426,7 @@ async function timeFlow(browser: Browser, flow: Flow, appUrl: string): Promise<T
         const name = flow.name.split(':')[0].replace(/[^a-z]+/gi, '-');
         await browser.startTracing(page, { path: join(TRACE_FOLDER, `${name}.json`) });
       }
-      await control.click();
+      await tap(page, control);
       // Awaited in the page rather than polled from here: polling (and the helper script that
       // Playwright would first install for it) would take the page's CPU while it is timed.
       let timer: NodeJS.Timeout | undefined;
