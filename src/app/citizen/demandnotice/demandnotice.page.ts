@@ -4,15 +4,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 import { DEMAND_NOTICE } from '../dues/descriptors';
 import { DuesLookup, EMPTY_DUES_VIEW } from '../dues/dues-lookup';
 import { DuesStatementComponent } from '../dues/dues-statement.component';
+import { BackChevronComponent } from '../../back-chevron.component';
 
 /** What is outstanding on one demand notice, with Pay Bill. */
 @Component({
@@ -20,12 +18,12 @@ import { DuesStatementComponent } from '../dues/dues-statement.component';
   templateUrl: './demandnotice.page.html',
   styleUrl: './demandnotice.page.scss',
   imports: [
+    BackChevronComponent,
     DuesStatementComponent,
     IonButton,
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
     IonTitle,
     IonToolbar,
   ],
@@ -38,10 +36,6 @@ export class DemandnoticePage implements OnInit {
 
   protected readonly dues = DEMAND_NOTICE;
   protected readonly view = signal(EMPTY_DUES_VIEW);
-
-  constructor() {
-    addIcons({ chevronBack });
-  }
 
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id') ?? '';

@@ -4,21 +4,19 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 import { ApiService, firstRecord } from '../../api.service';
 import { Dialogs } from '../../dialogs';
 import { PROPERTY, asQueryValue } from '../dues/descriptors';
 import { DuesLookup, EMPTY_DUES_VIEW } from '../dues/dues-lookup';
 import { DuesStatementComponent } from '../dues/dues-statement.component';
 import { isIndividual, listsCoOwners } from './tax-payer-type';
+import { BackChevronComponent } from '../../back-chevron.component';
 
 /** A record of the `searchPlotNo` reply. */
 interface PlotRecord {
@@ -56,12 +54,12 @@ const records = <T>(reply: unknown): T[] | undefined =>
   templateUrl: './property-payment.page.html',
   styleUrl: './property-payment.page.scss',
   imports: [
+    BackChevronComponent,
     DuesStatementComponent,
     IonButton,
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
     IonItem,
     IonLabel,
     IonList,
@@ -99,7 +97,6 @@ export class PropertyPaymentPage implements OnInit {
   private alive = true;
 
   constructor() {
-    addIcons({ chevronBack });
     this.destroyRef.onDestroy(() => (this.alive = false));
   }
 

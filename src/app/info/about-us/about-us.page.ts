@@ -10,10 +10,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { call, chevronBack } from 'ionicons/icons';
+import { call } from 'ionicons/icons';
 import { DIALER } from '../../platform/dialer';
 import { LAUNCHER } from '../../platform/launcher';
 import { SETTINGS } from '../../settings';
+import { BackChevronComponent } from '../../back-chevron.component';
 
 /** The contact screen: everything it shows is fixed when the app is built. */
 @Component({
@@ -21,6 +22,7 @@ import { SETTINGS } from '../../settings';
   templateUrl: './about-us.page.html',
   styleUrl: './about-us.page.scss',
   imports: [
+    BackChevronComponent,
     IonButton,
     IonButtons,
     IonCard,
@@ -66,7 +68,7 @@ export class AboutUsPage {
   protected readonly tollFree = SETTINGS.contactTollFree;
 
   constructor() {
-    addIcons({ call, chevronBack });
+    addIcons({ call });
   }
 
   protected gotocustomerpage(): void {

@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -11,9 +10,8 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 import { ApiService } from '../../api.service';
+import { BackChevronComponent } from '../../back-chevron.component';
 
 /** A record of the `getOrgList` reply; both fields are shown as received. */
 export interface OrganizationEntry {
@@ -26,11 +24,11 @@ export interface OrganizationEntry {
   templateUrl: './organization.page.html',
   styleUrl: './organization.page.scss',
   imports: [
+    BackChevronComponent,
     IonButton,
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
     IonItem,
     IonLabel,
     IonList,
@@ -44,10 +42,6 @@ export class OrganizationPage implements OnInit {
   private readonly api = inject(ApiService);
 
   protected readonly orgList = signal<readonly (OrganizationEntry | null)[]>([]);
-
-  constructor() {
-    addIcons({ chevronBack });
-  }
 
   async ngOnInit(): Promise<void> {
     const reply = await this.api.get<unknown>('getOrgList', undefined, 'json');

@@ -5,7 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
@@ -15,8 +14,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 import { ApiService, JsonNumber, firstRecord } from '../../api.service';
 import { Dialogs, escapeHtml, type DialogOptions, type PreparedDialog } from '../../dialogs';
 import { BankDetailsHandOff, handOffFromQuery, handOffFromState } from '../pay-now';
@@ -27,6 +24,7 @@ import {
   otpSent,
   parseDebitReply,
 } from '../payment-messages';
+import { BackChevronComponent } from '../../back-chevron.component';
 
 const WAIT_TEXT = 'Please wait...';
 /** Every indicator of this screen closes itself after this long, reply or not. */
@@ -46,11 +44,11 @@ const LEADING_ZERO = 'Account number cannot start with 0. Please check it and tr
   templateUrl: './bank-details.page.html',
   styleUrl: './bank-details.page.scss',
   imports: [
+    BackChevronComponent,
     IonButton,
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
     IonInput,
     IonItem,
     IonItemDivider,
@@ -78,7 +76,6 @@ export class BankDetailsPage {
   private transactionId = '';
 
   constructor() {
-    addIcons({ chevronBack });
     // A bank-details that is returned to takes the values of the new navigation.
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())

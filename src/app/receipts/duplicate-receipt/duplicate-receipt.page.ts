@@ -6,7 +6,6 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -15,23 +14,22 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 import { ApiService } from '../../api.service';
 import { Receipt, toReceipt } from './receipt';
+import { BackChevronComponent } from '../../back-chevron.component';
 
 @Component({
   selector: 'app-duplicate-receipt',
   templateUrl: './duplicate-receipt.page.html',
   styleUrl: './duplicate-receipt.page.scss',
   imports: [
+    BackChevronComponent,
     IonButton,
     IonButtons,
     IonCol,
     IonContent,
     IonGrid,
     IonHeader,
-    IonIcon,
     IonItem,
     IonLabel,
     IonList,
@@ -48,10 +46,6 @@ export class DuplicateReceiptPage implements OnInit {
 
   /** Undefined while waiting, and for good when the reply gave no record. */
   protected readonly receipt = signal<Receipt | undefined>(undefined);
-
-  constructor() {
-    addIcons({ chevronBack });
-  }
 
   async ngOnInit(): Promise<void> {
     const txnID = this.route.snapshot.paramMap.get('id') ?? '';

@@ -11,12 +11,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { chevronBack, eye, eyeOff, person } from 'ionicons/icons';
+import { eye, eyeOff, person } from 'ionicons/icons';
 import { ApiService, firstRecord } from '../../api.service';
 import { AuthService, STORE_KEYS, UserRecord } from '../../auth.service';
 import { Dialogs } from '../../dialogs';
 import { KEY_VALUE_STORE } from '../../platform/store';
 import { Preloads } from '../../preloading';
+import { BackChevronComponent } from '../../back-chevron.component';
 
 /** A record of the `validateUser` reply. */
 interface ValidateUserRecord {
@@ -31,6 +32,7 @@ const REFUSED = 'Please check your employeeid and password';
   templateUrl: './login-page.page.html',
   styleUrl: './login-page.page.scss',
   imports: [
+    BackChevronComponent,
     IonButton,
     IonButtons,
     IonContent,
@@ -56,7 +58,7 @@ export class LoginPagePage implements OnInit {
   protected readonly showPassword = signal(false);
 
   constructor() {
-    addIcons({ chevronBack, eye, eyeOff, person });
+    addIcons({ eye, eyeOff, person });
   }
 
   async ngOnInit(): Promise<void> {

@@ -21,7 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { DatetimeChangeEventDetail } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { calendarOutline, chevronBack } from 'ionicons/icons';
+import { calendarOutline } from 'ionicons/icons';
 import { ApiService, Query, firstRecord } from '../../api.service';
 import { STORE_KEYS } from '../../auth.service';
 import { Dialogs } from '../../dialogs';
@@ -29,6 +29,7 @@ import { KEY_VALUE_STORE } from '../../platform/store';
 import { AccountDetails, HAND_OFF_FIELDS } from '../account-details';
 import { displayDate, formatDate, pickedDay } from '../dates';
 import { defectiveEstimate, meteredConsumption, plainNumber, readingValue } from '../readings';
+import { BackChevronComponent } from '../../back-chevron.component';
 
 /** A record of the `addCurrentReading` reply. */
 interface ReadingStatusRecord {
@@ -62,6 +63,7 @@ function detailsFrom(params: ParamMap): AccountDetails {
   templateUrl: './meter-reading.page.html',
   styleUrl: './meter-reading.page.scss',
   imports: [
+    BackChevronComponent,
     IonButton,
     IonButtons,
     IonCard,
@@ -113,7 +115,7 @@ export class MeterReadingPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ calendarOutline, chevronBack });
+    addIcons({ calendarOutline });
   }
 
   async ngOnInit(): Promise<void> {

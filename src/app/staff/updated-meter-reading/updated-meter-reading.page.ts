@@ -6,7 +6,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -15,8 +14,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 import { ApiService } from '../../api.service';
 import { STORE_KEYS } from '../../auth.service';
 import { Dialogs } from '../../dialogs';
@@ -25,6 +22,7 @@ import { KEY_VALUE_STORE } from '../../platform/store';
 import { SETTINGS } from '../../settings';
 import { PrinterService } from '../printer/printer.service';
 import { BillFigures, Statement, billText, connectionStatusMessage, readStatement } from './bill';
+import { BackChevronComponent } from '../../back-chevron.component';
 
 const WAIT = 'Please wait..';
 
@@ -33,13 +31,13 @@ const WAIT = 'Please wait..';
   templateUrl: './updated-meter-reading.page.html',
   styleUrl: './updated-meter-reading.page.scss',
   imports: [
+    BackChevronComponent,
     IonButton,
     IonButtons,
     IonCard,
     IonCardContent,
     IonContent,
     IonHeader,
-    IonIcon,
     IonItem,
     IonLabel,
     IonList,
@@ -66,10 +64,6 @@ export class UpdatedMeterReadingPage implements OnInit {
   private username: string | undefined;
   /** Settles once both replies of the opening step have been handled. */
   private opened: Promise<unknown> = Promise.resolve();
-
-  constructor() {
-    addIcons({ chevronBack });
-  }
 
   async ngOnInit(): Promise<void> {
     const id = this.route.snapshot.paramMap.get('id') ?? '';

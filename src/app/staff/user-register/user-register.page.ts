@@ -7,19 +7,17 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 import { ApiService } from '../../api.service';
 import { STORE_KEYS } from '../../auth.service';
 import { Dialogs } from '../../dialogs';
 import { KEY_VALUE_STORE } from '../../platform/store';
 import { EntryRowComponent } from '../entry-row.component';
 import { RESULTS, ResultText, checkForm, verdict } from '../billing-users';
+import { BackChevronComponent } from '../../back-chevron.component';
 
 /** A record of the `userList` reply; each field is shown as received. */
 export interface MeterUser {
@@ -35,6 +33,7 @@ const WAIT = 'Please wait..';
   templateUrl: './user-register.page.html',
   styleUrl: './user-register.page.scss',
   imports: [
+    BackChevronComponent,
     EntryRowComponent,
     IonButton,
     IonButtons,
@@ -44,7 +43,6 @@ const WAIT = 'Please wait..';
     IonContent,
     IonGrid,
     IonHeader,
-    IonIcon,
     IonRow,
     IonTitle,
     IonToolbar,
@@ -66,10 +64,6 @@ export class UserRegisterPage implements OnInit {
   protected readonly responseData = signal<readonly (MeterUser | null)[]>([]);
   /** Blank until the list has arrived. */
   protected readonly userNumbers = signal<number | undefined>(undefined);
-
-  constructor() {
-    addIcons({ chevronBack });
-  }
 
   async ngOnInit(): Promise<void> {
     const list = this.dialogs.whileLoading(WAIT, () =>

@@ -5,22 +5,21 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 import { ApiService } from '../../api.service';
 import { Dialogs } from '../../dialogs';
 import { EntryRowComponent } from '../entry-row.component';
 import { RESULTS, ResultText, checkForm, verdict } from '../billing-users';
+import { BackChevronComponent } from '../../back-chevron.component';
 
 @Component({
   selector: 'app-user-update',
   templateUrl: './user-update.page.html',
   styleUrl: './user-update.page.scss',
   imports: [
+    BackChevronComponent,
     EntryRowComponent,
     IonButton,
     IonButtons,
@@ -28,7 +27,6 @@ import { RESULTS, ResultText, checkForm, verdict } from '../billing-users';
     IonCardContent,
     IonContent,
     IonHeader,
-    IonIcon,
     IonTitle,
     IonToolbar,
   ],
@@ -46,10 +44,6 @@ export class UserUpdatePage {
   protected readonly showPassword = signal(false);
   /** The red mark of all four rows: set only by the empty-field test, never cleared. */
   protected readonly invalid = signal(false);
-
-  constructor() {
-    addIcons({ chevronBack });
-  }
 
   protected gotologinpage(): void {
     void this.nav.navigateForward('/user-register');
