@@ -15,7 +15,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -26,8 +25,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
 import { ApiService } from '../../api.service';
 import { STORE_KEYS } from '../../auth.service';
 import { Dialogs, escapeHtml } from '../../dialogs';
@@ -41,6 +38,7 @@ import { replaceStartFrame, startFrame, whenDrawn } from './start-frame';
 import { HOME_TEXTS, TILES, type TileFlag, type TileLook } from './tiles';
 import type { DUES_LOOKUPS } from '../dues/descriptors';
 import type { DuesLookup } from '../dues/dues-lookup';
+import { IconComponent } from '../../icon.component';
 
 /** A dues look-up that a tile opens. */
 type DuesLookupName = Exclude<keyof typeof DUES_LOOKUPS, 'property'>;
@@ -59,13 +57,13 @@ interface Tile extends TileLook {
   templateUrl: './customer-page.page.html',
   styleUrl: './customer-page.page.scss',
   imports: [
+    IconComponent,
     IonButton,
     IonButtons,
     IonCard,
     IonContent,
     IonFooter,
     IonHeader,
-    IonIcon,
     IonInput,
     IonItem,
     IonLabel,
@@ -140,7 +138,6 @@ export class CustomerPagePage implements OnInit {
   );
 
   constructor() {
-    addIcons({ search });
     // Takes the device back button for the rest of the app's life: no screen goes back and the
     // app is not left by it. Dialogs and the side menu close first, having a higher priority.
     this.platform.backButton.subscribeWithPriority(10, () => undefined);

@@ -10,7 +10,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DEPOSIT_MARKET } from '../dues/descriptors';
 import { DuesLookup, EMPTY_DUES_VIEW } from '../dues/dues-lookup';
 import { DuesStatementComponent } from '../dues/dues-statement.component';
-import { BackChevronComponent } from '../../back-chevron.component';
+import { IconComponent } from '../../icon.component';
 
 /** What one CID number owes in rental deposit market tax, with Pay Bill. */
 @Component({
@@ -18,7 +18,7 @@ import { BackChevronComponent } from '../../back-chevron.component';
   templateUrl: './deposit-market.page.html',
   styleUrl: './deposit-market.page.scss',
   imports: [
-    BackChevronComponent,
+    IconComponent,
     DuesStatementComponent,
     IonButton,
     IonButtons,

@@ -10,7 +10,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { LEASE_LAND_RENT } from '../dues/descriptors';
 import { DuesLookup, EMPTY_DUES_VIEW } from '../dues/dues-lookup';
 import { DuesStatementComponent } from '../dues/dues-statement.component';
-import { BackChevronComponent } from '../../back-chevron.component';
+import { IconComponent } from '../../icon.component';
 
 /** What one CID number owes in lease land rent, with Pay Bill. */
 @Component({
@@ -18,7 +18,7 @@ import { BackChevronComponent } from '../../back-chevron.component';
   templateUrl: './lease-land-rent.page.html',
   styleUrl: './lease-land-rent.page.scss',
   imports: [
-    BackChevronComponent,
+    IconComponent,
     DuesStatementComponent,
     IonButton,
     IonButtons,

@@ -16,7 +16,7 @@ import { PROPERTY, asQueryValue } from '../dues/descriptors';
 import { DuesLookup, EMPTY_DUES_VIEW } from '../dues/dues-lookup';
 import { DuesStatementComponent } from '../dues/dues-statement.component';
 import { isIndividual, listsCoOwners } from './tax-payer-type';
-import { BackChevronComponent } from '../../back-chevron.component';
+import { IconComponent } from '../../icon.component';
 
 /** A record of the `searchPlotNo` reply. */
 interface PlotRecord {
@@ -54,7 +54,7 @@ const records = <T>(reply: unknown): T[] | undefined =>
   templateUrl: './property-payment.page.html',
   styleUrl: './property-payment.page.scss',
   imports: [
-    BackChevronComponent,
+    IconComponent,
     DuesStatementComponent,
     IonButton,
     IonButtons,

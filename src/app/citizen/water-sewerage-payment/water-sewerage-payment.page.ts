@@ -10,7 +10,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { WATER_SEWERAGE } from '../dues/descriptors';
 import { DuesLookup, EMPTY_DUES_VIEW } from '../dues/dues-lookup';
 import { DuesStatementComponent } from '../dues/dues-statement.component';
-import { BackChevronComponent } from '../../back-chevron.component';
+import { IconComponent } from '../../icon.component';
 
 /** What one water account owes for water and sewerage, with Pay Bill. */
 @Component({
@@ -18,7 +18,7 @@ import { BackChevronComponent } from '../../back-chevron.component';
   templateUrl: './water-sewerage-payment.page.html',
   styleUrl: './water-sewerage-payment.page.scss',
   imports: [
-    BackChevronComponent,
+    IconComponent,
     DuesStatementComponent,
     IonButton,
     IonButtons,

@@ -14,7 +14,7 @@ import { call } from 'ionicons/icons';
 import { DIALER } from '../../platform/dialer';
 import { LAUNCHER } from '../../platform/launcher';
 import { SETTINGS } from '../../settings';
-import { BackChevronComponent } from '../../back-chevron.component';
+import { IconComponent } from '../../icon.component';
 
 /** The contact screen: everything it shows is fixed when the app is built. */
 @Component({
@@ -22,7 +22,7 @@ import { BackChevronComponent } from '../../back-chevron.component';
   templateUrl: './about-us.page.html',
   styleUrl: './about-us.page.scss',
   imports: [
-    BackChevronComponent,
+    IconComponent,
     IonButton,
     IonButtons,
     IonCard,

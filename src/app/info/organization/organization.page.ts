@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../api.service';
-import { BackChevronComponent } from '../../back-chevron.component';
+import { IconComponent } from '../../icon.component';
 
 /** A record of the `getOrgList` reply; both fields are shown as received. */
 export interface OrganizationEntry {
@@ -24,7 +24,7 @@ export interface OrganizationEntry {
   templateUrl: './organization.page.html',
   styleUrl: './organization.page.scss',
   imports: [
-    BackChevronComponent,
+    IconComponent,
     IonButton,
     IonButtons,
     IonContent,

@@ -24,7 +24,7 @@ import {
   otpSent,
   parseDebitReply,
 } from '../payment-messages';
-import { BackChevronComponent } from '../../back-chevron.component';
+import { IconComponent } from '../../icon.component';
 
 const WAIT_TEXT = 'Please wait...';
 /** Every indicator of this screen closes itself after this long, reply or not. */
@@ -44,7 +44,7 @@ const LEADING_ZERO = 'Account number cannot start with 0. Please check it and tr
   templateUrl: './bank-details.page.html',
   styleUrl: './bank-details.page.scss',
   imports: [
-    BackChevronComponent,
+    IconComponent,
     IonButton,
     IonButtons,
     IonContent,

@@ -16,14 +16,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../api.service';
 import { Receipt, toReceipt } from './receipt';
-import { BackChevronComponent } from '../../back-chevron.component';
+import { IconComponent } from '../../icon.component';
 
 @Component({
   selector: 'app-duplicate-receipt',
   templateUrl: './duplicate-receipt.page.html',
   styleUrl: './duplicate-receipt.page.scss',
   imports: [
-    BackChevronComponent,
+    IconComponent,
     IonButton,
     IonButtons,
     IonCol,

@@ -17,7 +17,7 @@ import { AuthService, STORE_KEYS, UserRecord } from '../../auth.service';
 import { Dialogs } from '../../dialogs';
 import { KEY_VALUE_STORE } from '../../platform/store';
 import { Preloads } from '../../preloading';
-import { BackChevronComponent } from '../../back-chevron.component';
+import { IconComponent } from '../../icon.component';
 
 /** A record of the `validateUser` reply. */
 interface ValidateUserRecord {
@@ -32,7 +32,7 @@ const REFUSED = 'Please check your employeeid and password';
   templateUrl: './login-page.page.html',
   styleUrl: './login-page.page.scss',
   imports: [
-    BackChevronComponent,
+    IconComponent,
     IonButton,
     IonButtons,
     IonContent,

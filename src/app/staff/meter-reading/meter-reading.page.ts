@@ -29,7 +29,7 @@ import { KEY_VALUE_STORE } from '../../platform/store';
 import { AccountDetails, HAND_OFF_FIELDS } from '../account-details';
 import { displayDate, formatDate, pickedDay } from '../dates';
 import { defectiveEstimate, meteredConsumption, plainNumber, readingValue } from '../readings';
-import { BackChevronComponent } from '../../back-chevron.component';
+import { IconComponent } from '../../icon.component';
 
 /** A record of the `addCurrentReading` reply. */
 interface ReadingStatusRecord {
@@ -63,7 +63,7 @@ function detailsFrom(params: ParamMap): AccountDetails {
   templateUrl: './meter-reading.page.html',
   styleUrl: './meter-reading.page.scss',
   imports: [
-    BackChevronComponent,
+    IconComponent,
     IonButton,
     IonButtons,
     IonCard,

@@ -22,7 +22,7 @@ import { KEY_VALUE_STORE } from '../../platform/store';
 import { SETTINGS } from '../../settings';
 import { PrinterService } from '../printer/printer.service';
 import { BillFigures, Statement, billText, connectionStatusMessage, readStatement } from './bill';
-import { BackChevronComponent } from '../../back-chevron.component';
+import { IconComponent } from '../../icon.component';
 
 const WAIT = 'Please wait..';
 
@@ -31,7 +31,7 @@ const WAIT = 'Please wait..';
   templateUrl: './updated-meter-reading.page.html',
   styleUrl: './updated-meter-reading.page.scss',
   imports: [
-    BackChevronComponent,
+    IconComponent,
     IonButton,
     IonButtons,
     IonCard,

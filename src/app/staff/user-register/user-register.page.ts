@@ -17,7 +17,7 @@ import { Dialogs } from '../../dialogs';
 import { KEY_VALUE_STORE } from '../../platform/store';
 import { EntryRowComponent } from '../entry-row.component';
 import { RESULTS, ResultText, checkForm, verdict } from '../billing-users';
-import { BackChevronComponent } from '../../back-chevron.component';
+import { IconComponent } from '../../icon.component';
 
 /** A record of the `userList` reply; each field is shown as received. */
 export interface MeterUser {
@@ -33,7 +33,7 @@ const WAIT = 'Please wait..';
   templateUrl: './user-register.page.html',
   styleUrl: './user-register.page.scss',
   imports: [
-    BackChevronComponent,
+    IconComponent,
     EntryRowComponent,
     IonButton,
     IonButtons,

@@ -12,14 +12,14 @@ import { ApiService } from '../../api.service';
 import { Dialogs } from '../../dialogs';
 import { EntryRowComponent } from '../entry-row.component';
 import { RESULTS, ResultText, checkForm, verdict } from '../billing-users';
-import { BackChevronComponent } from '../../back-chevron.component';
+import { IconComponent } from '../../icon.component';
 
 @Component({
   selector: 'app-user-update',
   templateUrl: './user-update.page.html',
   styleUrl: './user-update.page.scss',
   imports: [
-    BackChevronComponent,
+    IconComponent,
     EntryRowComponent,
     IonButton,
     IonButtons,

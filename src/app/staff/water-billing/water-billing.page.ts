@@ -7,20 +7,18 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { logOutOutline, search } from 'ionicons/icons';
 import { ApiService, firstRecord } from '../../api.service';
 import { AuthService, STORE_KEYS } from '../../auth.service';
 import { Dialogs } from '../../dialogs';
 import { KEY_VALUE_STORE } from '../../platform/store';
 import { AccountDetailsRecord, handOffQuery } from '../account-details';
+import { IconComponent } from '../../icon.component';
 
 /** A record of the `searchWaterAccountNumber` reply. */
 interface AccountByMeterRecord {
@@ -34,6 +32,7 @@ const WAIT = 'Please wait....';
   templateUrl: './water-billing.page.html',
   styleUrl: './water-billing.page.scss',
   imports: [
+    IconComponent,
     IonButton,
     IonButtons,
     IonCard,
@@ -42,7 +41,6 @@ const WAIT = 'Please wait....';
     IonCardTitle,
     IonContent,
     IonHeader,
-    IonIcon,
     IonInput,
     IonItem,
     IonMenuButton,
@@ -60,10 +58,6 @@ export class WaterBillingPage implements OnInit {
   protected readonly waterMeterNo = signal('');
   protected readonly id = signal('');
   protected readonly printbill = signal('');
-
-  constructor() {
-    addIcons({ logOutOutline, search });
-  }
 
   async ngOnInit(): Promise<void> {
     const [id, waterMeterNo] = await Promise.all([
