@@ -62,7 +62,8 @@ export async function tapOutsideDialog(page: Page): Promise<void> {
   // The alert ignores taps on its backdrop until it has finished coming in.
   await alert.locator('.alert-wrapper').waitFor({ state: 'visible' });
   await finishAnimations(alert);
-  await alert.locator('ion-backdrop').click({ position: { x: 5, y: 5 }, force: true });
+  // A finger on the screen's corner, which only the dialog's backdrop covers.
+  await page.touchscreen.tap(5, 5);
   await alert.waitFor({ state: 'detached' });
 }
 

@@ -65,10 +65,28 @@ export function consumptionText(page: Page): Promise<string | null> {
   return currentScreen(page).locator('.consumption').textContent();
 }
 
-/** Opens the date picker and taps today's day. */
+/**
+ * Opens the date picker and taps today's day once the picker has come up and its calendar has
+ * settled on this month. A tap that lands while the picker still slides in can fail the tap's
+ * own checks; its retry then scrolls the day's left edge into view, the calendar snaps to the
+ * next month, and the tap lands on the day in the same place there.
+ */
 export async function pickToday(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const flags = window as unknown as Record<string, boolean>;
+    flags['pickerUp'] = false;
+    document.addEventListener('ionModalDidPresent', () => (flags['pickerUp'] = true), {
+      once: true,
+    });
+  });
   await currentScreen(page).locator('.reading-date').click();
-  const picker = page.locator('ion-modal.date-picker ion-datetime');
+  await page.waitForFunction(() => (window as unknown as Record<string, boolean>)['pickerUp']);
+  const picker = page.locator('ion-modal.date-picker ion-datetime.datetime-ready');
+  // The month's name as the picker writes it, in the browser's own language.
+  const month = await page.evaluate(() =>
+    new Intl.DateTimeFormat(undefined, { month: 'long', year: 'numeric' }).format(new Date()),
+  );
+  await picker.locator('.calendar-month-year').filter({ hasText: month }).waitFor();
   await picker.locator('.calendar-day-today').click();
   await page.locator('ion-modal.date-picker').waitFor({ state: 'hidden' });
 }
