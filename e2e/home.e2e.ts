@@ -15,6 +15,7 @@ import {
   tileField,
   waitForHome,
 } from './support/home';
+import { statement } from './support/water';
 
 const UPDATE_ADDRESS = process.env['UPDATE_ADDRESS'] ?? SHIPPED_SETTINGS.updateAddress;
 
@@ -156,6 +157,25 @@ describe("the citizens' home", () => {
     // one path segment, percent-encoded, blanks kept
     await app.page.waitForURL((url) => url.pathname === `/${route}/%20X%201%2F2%20`);
     await expect.poll(() => title(app)).toContain(screenTitle);
+  });
+
+  it("sends the look-up's first request once for a finger's tap on a dues tile's Search", async () => {
+    await app.open('/customer-page');
+    await openTile(app.page, TILES.water);
+    await tileField(app.page, TILES.water).fill('3001004');
+    // Sent as the finger lifts, and again with the click: the two must be one request.
+    const sent: string[] = [];
+    app.page.on('request', (request) => {
+      if (request.method() === 'GET' && request.url().includes('/checkWaterAccountNumber?'))
+        sent.push(request.url());
+    });
+    await app.page.waitForLoadState('networkidle');
+    await homeTile(app.page, TILES.water)
+      .getByRole('button', { name: 'Search', exact: true })
+      .tap();
+    await app.page.waitForURL((url) => url.pathname === '/water-sewerage-payment/3001004');
+    await statement(app.page).locator('ion-button.pay:not([disabled])').waitFor();
+    expect(sent).toHaveLength(1);
   });
 
   it('fills the lease land and rental deposit fields with the stored CID number', async () => {

@@ -180,6 +180,26 @@ describe('ApiService', () => {
       expect(await reply).toEqual([{ status: '0' }]);
     });
 
+    it.each([
+      ["within a second shares the first one's request", 999, 1],
+      ['a second later sends its own', 1000, 2],
+    ])('sent ahead again %s', async (_, later, requests) => {
+      vi.useFakeTimers();
+      try {
+        ahead();
+        await vi.advanceTimersByTimeAsync(later);
+        ahead();
+        const sent = http.match(url);
+        expect(sent).toHaveLength(requests);
+        const reply = same();
+        http.expectNone(url);
+        sent.forEach((request, i) => request.flush([{ status: String(i) }]));
+        expect(await reply).toEqual([{ status: String(requests - 1) }]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('is dropped when no screen asks for it in time', async () => {
       vi.useFakeTimers();
       try {

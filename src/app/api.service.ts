@@ -46,19 +46,23 @@ export class ApiService {
   }
 
   /** GETs sent ahead by `getAhead`, by address and headers, until taken or dropped. */
-  private readonly ahead = new Map<string, Promise<unknown>>();
+  private readonly ahead = new Map<string, { reply: Promise<unknown>; sentAt: number }>();
 
   /**
    * Sends a GET now, for a screen that is about to open and will ask for it first: its
    * request goes out at the tap rather than once the screen is drawn. The first identical
-   * `get` within a while takes the reply (on its way or arrived); later ones ask again.
+   * `get` within a while takes the reply (on its way or arrived); later ones ask again. The
+   * same GET sent ahead again within a second (a tap sends it as the finger lifts and again
+   * with its click) shares the first one's request.
    */
   getAhead(endpoint: string, query: Query | undefined, headers: HeaderSet): void {
     const key = `${headers} ${this.url(endpoint, query)}`;
-    const reply = this.request(endpoint, query, headers);
-    this.ahead.set(key, reply);
+    const sent = this.ahead.get(key);
+    if (sent && Date.now() - sent.sentAt < AHEAD_SHARED_MS) return;
+    const entry = { reply: this.request(endpoint, query, headers), sentAt: Date.now() };
+    this.ahead.set(key, entry);
     setTimeout(() => {
-      if (this.ahead.get(key) === reply) this.ahead.delete(key);
+      if (this.ahead.get(key) === entry) this.ahead.delete(key);
     }, AHEAD_KEPT_MS);
   }
 
@@ -67,7 +71,7 @@ export class ApiService {
     const ahead = this.ahead.get(key);
     if (ahead) {
       this.ahead.delete(key);
-      return ahead as Promise<T | undefined>;
+      return ahead.reply as Promise<T | undefined>;
     }
     return this.request<T>(endpoint, query, headers);
   }
@@ -131,6 +135,9 @@ const TIMED_OUT = Symbol('timed out');
 
 /** How long a reply sent ahead waits for its screen: far longer than a screen takes to open. */
 const AHEAD_KEPT_MS = 10_000;
+
+/** How long a GET sent ahead is shared with the same one sent ahead again. */
+const AHEAD_SHARED_MS = 1_000;
 
 /** The request's value; after `ms` without one the request is cancelled and fails. */
 function withinLimit<T>(request: Observable<T>, ms: number): Promise<T> {

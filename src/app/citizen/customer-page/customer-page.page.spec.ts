@@ -257,20 +257,32 @@ describe('CustomerPagePage', () => {
       expect(dialogs.message).not.toHaveBeenCalled();
     });
 
-    it(
+    it.each([
+      ['the click alone', false],
+      ['the finger lifting off Search, then the click', true],
+    ])(
       ahead
-        ? 'sends the first request of the look-up with the tap, once a tile has been opened'
-        : 'sends no request of its own with the tap',
-      async () => {
+        ? 'sends the first request of the look-up once, from %s, once a tile has been opened'
+        : 'sends no request of its own with %s',
+      async (_case, lifted) => {
         const { page, nav, http } = createPage();
-        const opened = page as unknown as { toggle(flag: string): void; duesCode?: object };
+        const opened = page as unknown as {
+          toggle(flag: string): void;
+          duesCode?: object;
+          tiles: { value: unknown; ahead?(): void }[];
+        };
         opened.toggle('waterandSewerage');
         // The look-up code comes a moment after the tile's tap.
         await vi.waitFor(() => expect(opened.duesCode).toBeDefined());
         page[field].set('A 1');
+        const url = `${base}${ahead}=A%201`;
+        if (lifted) opened.tiles.find((tile) => tile.value === page[field])?.ahead?.();
+        const sent = ahead && lifted ? http.expectOne(url) : undefined;
         const done = page[action]();
-        if (ahead) http.expectOne(`${base}${ahead}=A%201`).flush('[]');
+        if (sent) http.expectNone(url);
+        (sent ?? (ahead ? http.expectOne(url) : undefined))?.flush('[]');
         await done;
+        http.verify();
         expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith([route, 'A 1']);
       },
     );

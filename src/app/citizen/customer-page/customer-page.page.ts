@@ -49,6 +49,8 @@ const PARTS = ['bar', 'toolbar', 'footer', 'content'] as const;
 interface Tile extends TileLook {
   value: WritableSignal<string>;
   action: () => Promise<void>;
+  /** For a dues tile: sends its look-up's first request for the field's text. */
+  ahead?: () => void;
 }
 
 /** The citizens' home: seven service tiles, each one input field and a search button. */
@@ -103,19 +105,29 @@ export class CustomerPagePage implements OnInit {
 
   protected readonly texts = HOME_TEXTS;
 
-  private readonly fields: Record<TileFlag, Pick<Tile, 'value' | 'action'>> = {
+  private readonly fields: Record<TileFlag, Pick<Tile, 'value' | 'action' | 'ahead'>> = {
     taxPayerFlag: { value: this.taxCode, action: () => this.searchtaxpayercode() },
     propertyTax: { value: this.propertyDetails, action: () => this.getPropertyTax() },
     waterandSewerage: {
       value: this.waterandSewerageDetails,
       action: () => this.getWaterandSewerage(),
+      ahead: () => this.sendAhead(this.waterandSewerageDetails(), 'waterSewerage'),
     },
-    leaseLand: { value: this.leaseLandDetails, action: () => this.getLeaseLand() },
+    leaseLand: {
+      value: this.leaseLandDetails,
+      action: () => this.getLeaseLand(),
+      ahead: () => this.sendAhead(this.leaseLandDetails(), 'leaseLandRent'),
+    },
     rentalDepositMarket: {
       value: this.rentalDepositMarketDetails,
       action: () => this.getRentalDepositMarket(),
+      ahead: () => this.sendAhead(this.rentalDepositMarketDetails(), 'depositMarket'),
     },
-    demandNoticeBox: { value: this.demandNoticeNo, action: () => this.getDemandBox() },
+    demandNoticeBox: {
+      value: this.demandNoticeNo,
+      action: () => this.getDemandBox(),
+      ahead: () => this.sendAhead(this.demandNoticeNo(), 'demandNotice'),
+    },
     duplicateReceipt: {
       value: this.duplicateReceiptDetails,
       action: () => this.getDuplicateReceipt(),
@@ -284,10 +296,21 @@ export class CustomerPagePage implements OnInit {
       await this.dialogs.message(undefined, whenEmpty);
       return;
     }
-    // Without the look-up code yet, the screen sends the request itself.
-    if (lookup) this.duesCode?.lookup.sendAhead(this.duesCode.lookups[lookup], text);
+    if (lookup) this.sendAhead(text, lookup);
     // As a command the text is one path segment: the router percent-encodes it.
     await this.nav.navigateForward(['/' + route, text]);
+  }
+
+  /**
+   * Sends the look-up's first request for a field's text. The Search button calls it as the
+   * finger lifts, before the click: on a slow phone the field's blur and the button's own
+   * handling of the touch come in between, tens of milliseconds. A tap that ends in no click
+   * (the finger slid off) leaves an unused reply, dropped a while later. The click sends it
+   * too (the keyboard's Enter has no finger), sharing the request already out.
+   */
+  private sendAhead(text: string, lookup: DuesLookupName): void {
+    // Without the look-up code yet, the screen sends the request itself.
+    if (text !== '') this.duesCode?.lookup.sendAhead(this.duesCode.lookups[lookup], text);
   }
 
   /**
