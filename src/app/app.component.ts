@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, effect, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from './auth.service';
+import { Preloads } from './preloading';
 
 /** The frame: the side menu that both homes open, and the outlet that keeps the history. */
 @Component({
@@ -35,7 +36,17 @@ import { AuthService } from './auth.service';
 export class AppComponent {
   private readonly nav = inject(NavController);
   protected readonly menuOpening = signal(false);
+  private readonly outlet = viewChild.required(IonRouterOutlet);
   protected readonly loggedIn = toSignal(inject(AuthService).authState, { requireSync: true });
+
+  constructor() {
+    // The toolkit's own transition until the one loaded ahead is there.
+    const pageTransition = inject(Preloads).pageTransition;
+    effect(() => {
+      const transition = pageTransition();
+      if (transition) this.outlet().animation = transition;
+    });
+  }
 
   protected open(url: string): void {
     void this.nav.navigateForward(url);

@@ -53,3 +53,19 @@ describe('IntentPreloading', () => {
     expect(loaded).toEqual(['water']);
   });
 });
+
+describe('Preloads', () => {
+  it('loads the page transition once a group is wanted and the browser idle, not before', async () => {
+    vi.useFakeTimers();
+    const preloads = TestBed.inject(Preloads);
+    try {
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(preloads.pageTransition()).toBeUndefined();
+      preloads.want('dues');
+      await vi.advanceTimersByTimeAsync(1000);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(preloads.pageTransition()).toBeTypeOf('function'));
+  });
+});

@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
+import type { AnimationBuilder } from '@ionic/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, ReplaySubject, of, switchMap, take } from 'rxjs';
 
@@ -35,8 +36,26 @@ export class Preloads {
     staff: new ReplaySubject(1),
   };
 
+  /**
+   * The page transition for the frame's outlet, loaded with the first group wanted. Without it
+   * the toolkit fetches its transition when the first page opens with one, and that page stays
+   * transparent until it is there: on a slow phone that was some hundreds of milliseconds
+   * after the page had been drawn.
+   */
+  readonly pageTransition = signal<AnimationBuilder | undefined>(undefined);
+  private transitionAsked = false;
+
   want(group: PreloadGroup): void {
     this.wanted[group].next();
+    if (this.transitionAsked) return;
+    this.transitionAsked = true;
+    whenIdle()
+      .then(() => import('./page-transitions'))
+      .then(
+        ({ pageTransition }) => this.pageTransition.set(pageTransition),
+        // Asked for again when a group is next wanted.
+        () => (this.transitionAsked = false),
+      );
   }
 
   whenWanted(group: PreloadGroup): Observable<void> {
