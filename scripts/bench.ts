@@ -394,10 +394,22 @@ async function timeFlow(browser: Browser, flow: Flow, appUrl: string): Promise<T
         ({ test, arg }) => {
           const check = new Function(`return (${test})`)() as (arg: string) => boolean;
           let finish = (): void => undefined;
-          const timing: { tap?: number; done?: number; finished: Promise<void> } = {
+          const timing: {
+            pressed?: number;
+            tap?: number;
+            done?: number;
+            finished: Promise<void>;
+          } = {
             finished: new Promise((resolve) => (finish = resolve)),
           };
           (window as unknown as { benchTiming: typeof timing }).benchTiming = timing;
+          // The tap's time is its click's, the moment the finger lifted; what the app sends from
+          // the finger's touch on counts as sent by the tap.
+          document.addEventListener(
+            'pointerdown',
+            (event) => (timing.pressed ??= event.timeStamp),
+            { capture: true },
+          );
           document.addEventListener('click', (event) => (timing.tap ??= event.timeStamp), {
             capture: true,
           });
@@ -443,12 +455,17 @@ async function timeFlow(browser: Browser, flow: Flow, appUrl: string): Promise<T
       if (tracing) await browser.stopTracing();
       const result = await page.evaluate(
         ({ endpoint, prefix }) => {
-          const timing = (window as unknown as { benchTiming: { tap: number; done: number } })
-            .benchTiming;
+          const timing = (
+            window as unknown as { benchTiming: { pressed?: number; tap: number; done: number } }
+          ).benchTiming;
           const first = endpoint
             ? performance
                 .getEntriesByType('resource')
-                .filter((e) => e.name.includes(prefix + endpoint) && e.startTime >= timing.tap)
+                .filter(
+                  (e) =>
+                    e.name.includes(prefix + endpoint) &&
+                    e.startTime >= (timing.pressed ?? timing.tap),
+                )
                 .map((e) => e.startTime)
                 .sort((a, b) => a - b)[0]
             : undefined;

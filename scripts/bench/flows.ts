@@ -43,13 +43,17 @@ async function homeTile(page: Page, appUrl: string, label: string, text: string)
   return tile.getByRole('button', { name: 'Search', exact: true });
 }
 
+// The done checks run in the page and name their selectors there. A screen that opens stays
+// transparent (`ion-page-invisible`) until its page transition has started, some time after it
+// is no longer hidden: it is on screen only once both classes are gone.
+
 /** The statement on top shows this Grand Total. */
 function grandTotalIs(value: string): Check {
   return {
     test: (wanted) =>
       [
         ...document.querySelectorAll(
-          'ion-router-outlet > .ion-page:not(.ion-page-hidden) app-dues-statement .total',
+          'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible) app-dues-statement .total',
         ),
       ].some(
         (line) =>
@@ -151,7 +155,9 @@ export const FLOWS: Flow[] = [
       return screen.getByRole('button', { name: 'Login', exact: true });
     },
     done: {
-      test: (tag) => document.querySelector(`${tag}.ion-page:not(.ion-page-hidden)`) !== null,
+      test: (tag) =>
+        document.querySelector(`${tag}.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)`) !==
+        null,
       arg: 'app-water-billing',
     },
   },
