@@ -98,7 +98,10 @@ describe('printing the water bill', () => {
 
     expect(await selectedPrinterText(app.page)).toBe('Selected Printer: ');
     await choosePrinter(app.page, 'VP-Receipt-58 00:11:22:AA:BB:01');
-    expect(await selectedPrinterText(app.page)).toBe('Selected Printer: 00:11:22:AA:BB:01');
+    // The screen shows the choice with its next drawing, a moment after the tap.
+    await expect
+      .poll(() => selectedPrinterText(app.page))
+      .toBe('Selected Printer: 00:11:22:AA:BB:01');
     await button(app.page, 'Print').click();
     expect(await readDialog(app.page)).toMatchObject({
       message: 'Printing complete',
