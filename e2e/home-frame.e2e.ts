@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { useBrowser } from './support/browser';
-import { TILES, openTiles, tileField } from './support/home';
+import { TILES, openTiles, tileField, waitForHome } from './support/home';
 
 /**
  * Opens the home with the app's main script held back, so that only the frame that index.html
@@ -115,5 +115,30 @@ describe('a tap on the start frame before the app has taken over', () => {
     release();
     await outcome(app.page);
     expect(await openTiles(app.page)).toEqual(control.includes('tile') ? [TILES.water] : []);
+  });
+});
+
+describe('the app behind the start frame', () => {
+  const app = useBrowser();
+
+  // It starts once the browser reports the frame's first paint; without that report it must
+  // start all the same.
+  it.each([
+    {
+      browser: 'reports no paints',
+      init: () => {
+        Object.defineProperty(PerformanceObserver, 'supportedEntryTypes', { value: [] });
+      },
+    },
+    {
+      browser: 'never sends the report',
+      init: () => {
+        PerformanceObserver.prototype.observe = () => undefined;
+      },
+    },
+  ])('starts in a browser that $browser', async ({ init }) => {
+    await app.page.addInitScript(init);
+    await app.page.goto(inject('appUrl') + '/customer-page');
+    await waitForHome(app.page);
   });
 });

@@ -4,6 +4,8 @@
 // frame's first paint, by a small loader, and the home screen removes the frame once it has
 // drawn itself over it; a tap on the frame meanwhile is kept and played by the home screen.
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import { menuSharp } from 'ionicons/icons';
 import { HOME_TEXTS, TILES } from '../src/app/citizen/customer-page/tiles.js';
 import { evaluationOrder } from './module-graph.js';
@@ -20,14 +22,27 @@ function inlineIcon(dataUrl: string): string {
 }
 
 /**
+ * A picture of the build (`root`) as a data address: in the page itself, the frame's first paint
+ * needs no request beyond the stylesheet. The screen that replaces the frame loads the files.
+ */
+function inlined(root: string, src: string): string {
+  const picture = readFileSync(join(root, src));
+  // A drawing stays text, which the page's compression takes as well as the file's.
+  if (extname(src) === '.svg')
+    return `data:image/svg+xml,${encodeURIComponent(picture.toString('utf8').trim())}`;
+  if (extname(src) === '.png') return `data:image/png;base64,${picture.toString('base64')}`;
+  throw new Error(`no picture type for ${src}`);
+}
+
+/**
  * The frame's markup. Hidden from screen readers, which read the real screen; every tappable
  * part names what it stands for in `data-shell-tap`.
  */
-function homeShellMarkup(): string {
+function homeShellMarkup(root: string): string {
   const tiles = TILES.map(
     (tile) =>
       `<div class="home-shell-tile" data-shell-tap="${tile.flag}"><div class="home-shell-item">` +
-      `<span class="home-shell-thumbnail"><img src="${tile.src}" width="48" height="48" alt=""></span>` +
+      `<span class="home-shell-thumbnail"><img src="${inlined(root, tile.src)}" width="48" height="48" alt=""></span>` +
       `<span class="home-shell-label">${escape(tile.label)}</span></div></div>`,
   ).join('');
   return (
@@ -36,7 +51,7 @@ function homeShellMarkup(): string {
     `<span class="home-shell-menu" data-shell-tap="menu">${inlineIcon(menuSharp)}</span>` +
     `<span class="home-shell-title"><span class="title"><i>${escape(HOME_TEXTS.title)}</i></span>` +
     `<small class="subtitle">${escape(HOME_TEXTS.subtitle)}</small></span>` +
-    `<img class="home-shell-logo" src="${HOME_TEXTS.logo}" width="40" height="40" alt="">` +
+    `<img class="home-shell-logo" src="${inlined(root, HOME_TEXTS.logo)}" width="40" height="40" alt="">` +
     `</div></div>` +
     `<div class="home-shell-content">${tiles}</div>` +
     `<div class="home-shell-footer"><p><b>${escape(HOME_TEXTS.footer)}</b></p></div>` +
@@ -46,15 +61,16 @@ function homeShellMarkup(): string {
 
 /**
  * The loader: keeps the frame only on the home route, notes the last tap on it, and starts the
- * app once the frame has been painted (a task after the first frame's callbacks): it loads all
- * of the main script's modules at once and evaluates them one task each, in the browser's own
- * order (`scripts`, the main script last), where a module script would evaluate them in one;
- * and it opens the page's storage meanwhile.
+ * app once the browser reports the frame's first paint: it loads all of the main script's
+ * modules at once and evaluates them one task each, in the browser's own order (`scripts`, the
+ * main script last), where a module script would evaluate them in one; and it opens the page's
+ * storage meanwhile.
  */
 function loaderScript(scripts: string[]): string {
   return `// Starts the app after the first paint of the home frame.
 (function () {
   var PRELOADS_PER_TASK = 8;
+  var FIRST_PAINT_WAIT_MS = 500;
   var shell = document.getElementById('home-shell');
   if (shell) {
     var path = location.pathname.replace(/\\/+$/, '');
@@ -65,37 +81,63 @@ function loaderScript(scripts: string[]): string {
         if (tapped) shell.dataset.tapped = tapped.dataset.shellTap;
       });
   }
-  requestAnimationFrame(function () {
-    setTimeout(function () {
-      var scripts = ${JSON.stringify(scripts)};
-      // Each preload starts a download, which costs the page a moment: a few per task.
-      (function preload(from) {
-        scripts.slice(from, from + PRELOADS_PER_TASK).forEach(function (file) {
-          var link = document.createElement('link');
-          link.rel = 'modulepreload';
-          link.href = file;
-          document.head.appendChild(link);
-        });
-        if (from + PRELOADS_PER_TASK < scripts.length)
-          setTimeout(preload, 0, from + PRELOADS_PER_TASK);
-      })(0);
-      (function evaluate(next) {
-        import('./' + scripts[next]).then(function () {
-          if (next + 1 < scripts.length) setTimeout(evaluate, 0, next + 1);
-        });
-      })(0);
-      // The page's first use of its storage waits on the browser; the app's start reads it.
-      // Touched here, in a task of its own while the scripts download, the start does not wait.
-      setTimeout(function () {
-        try {
-          sessionStorage.getItem('');
-          localStorage.getItem('');
-        } catch (e) {
-          // storage turned off: the start goes without it as well
-        }
+  afterFirstPaint(function () {
+    var scripts = ${JSON.stringify(scripts)};
+    // Each preload starts a download, which costs the page a moment: a few per task.
+    (function preload(from) {
+      scripts.slice(from, from + PRELOADS_PER_TASK).forEach(function (file) {
+        var link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.href = file;
+        document.head.appendChild(link);
       });
+      if (from + PRELOADS_PER_TASK < scripts.length)
+        setTimeout(preload, 0, from + PRELOADS_PER_TASK);
+    })(0);
+    (function evaluate(next) {
+      import('./' + scripts[next]).then(function () {
+        if (next + 1 < scripts.length) setTimeout(evaluate, 0, next + 1);
+      });
+    })(0);
+    // The page's first use of its storage waits on the browser; the app's start reads it.
+    // Touched here, in a task of its own while the scripts download, the start does not wait.
+    setTimeout(function () {
+      try {
+        sessionStorage.getItem('');
+        localStorage.getItem('');
+      } catch (e) {
+        // storage turned off: the start goes without it as well
+      }
     });
   });
+
+  // Once the frame is on screen: the browser reports its first paint a moment after the frame's
+  // callbacks have run, and the scripts' downloads and parsing started in between compete with
+  // that paint. Without the frame, or in a browser that reports no paints, a task after the
+  // first frame.
+  function afterFirstPaint(start) {
+    var started = false;
+    function once() {
+      if (started) return;
+      started = true;
+      start();
+    }
+    var reported =
+      shell !== null &&
+      shell.isConnected &&
+      typeof PerformanceObserver === 'function' &&
+      (PerformanceObserver.supportedEntryTypes || []).indexOf('paint') !== -1;
+    if (reported)
+      new PerformanceObserver(function (list, observer) {
+        if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+        observer.disconnect();
+        setTimeout(once);
+      }).observe({ type: 'paint', buffered: true });
+    requestAnimationFrame(function () {
+      // A report that does not come does not keep the app from starting.
+      setTimeout(once, reported ? FIRST_PAINT_WAIT_MS : 0);
+    });
+  }
 })();
 `;
 }
@@ -120,7 +162,7 @@ export function withHomeShell(
   const out = html
     .replace(main[0], `<script src="${name}" defer></script>`)
     .replace(/<link rel="modulepreload" href="[^"]+">/g, '')
-    .replace(/(<app-root[^>]*><\/app-root>)/, `$1${homeShellMarkup()}`);
+    .replace(/(<app-root[^>]*><\/app-root>)/, `$1${homeShellMarkup(root)}`);
   if (!out.includes('id="home-shell"')) throw new Error('index.html has no app-root');
   return { html: out, loader: { name, code } };
 }

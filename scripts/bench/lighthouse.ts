@@ -1,7 +1,7 @@
 // Lighthouse's mobile preset (its default settings: simulated slow 4G and 4x slower CPU) on one
 // address, each run in a fresh chromium profile.
 import { execFile, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -71,14 +71,18 @@ export async function runLighthouse(
         url,
         `--port=${await port}`,
         '--output=json',
-        '--output-path=stdout',
+        // A kept report gets its trace beside it (`<name>-0.trace.json`), to look into later.
+        ...(reportPath
+          ? [`--output-path=${reportPath}`, '--save-assets']
+          : ['--output-path=stdout']),
         '--only-categories=performance',
         '--quiet',
       ],
       { maxBuffer: 256 * 1024 * 1024 },
     );
-    if (reportPath) writeFileSync(reportPath, stdout);
-    const lhr = JSON.parse(stdout) as RunnerResult['lhr'];
+    const lhr = JSON.parse(
+      reportPath ? readFileSync(reportPath, 'utf8') : stdout,
+    ) as RunnerResult['lhr'];
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     const requests = lhr.audits['network-requests']?.details;
     return {
