@@ -21,12 +21,15 @@ describe('Dialogs.whileLoading', () => {
     let presented = (): void => undefined;
     let created = (): void => undefined;
     const loading = {
+      // As the toolkit makes it: it takes the focus once it has come in.
+      keyboardClose: true,
       present: vi.fn(() => {
         events.push('present');
         return new Promise<void>((resolve) => (presented = resolve));
       }),
       dismiss: vi.fn(async () => {
-        events.push('dismiss');
+        // Told to go while still coming in, it must leave the focus where the user has put it.
+        events.push(loading.keyboardClose ? 'dismiss, taking the focus' : 'dismiss');
         return true;
       }),
       remove: vi.fn(() => events.push('removed')),

@@ -114,7 +114,13 @@ export class Dialogs {
     } finally {
       finished = true;
       void indicator
-        .then((loading) => loading?.dismiss())
+        .then((loading) => {
+          if (!loading) return;
+          // Still coming in, the indicator would take the focus once it has come: from the field
+          // of a dialog that the reply opened, where the user may be typing by then.
+          loading.keyboardClose = false;
+          return loading.dismiss();
+        })
         .catch(() => undefined)
         .then(revealScreen);
     }
