@@ -22,6 +22,7 @@ interface Screen {
   duesView(): DuesView;
   choosePlot(plot: Row): Promise<void>;
   chooseCoOwner(owner: Row): Promise<void>;
+  sendAhead(owner: Row): void;
 }
 
 function setup() {
@@ -126,6 +127,28 @@ describe('the property payment screen', () => {
       expect(page.duesView().statement.grandTotal).toBe(500n);
     },
   );
+
+  it("sends a co-owner's first dues request as the finger lifts; the click takes its reply", async () => {
+    const { page, http, answer, open } = setup();
+    await open();
+    void page.choosePlot(page.plots()[0]);
+    await answer(PLOT_KEYS, [{ TaxPayerID: 4101, LandDetailsID: 5101 }]);
+    await answer(CO_OWNERS, [owner(1, '101', 4101, 5101), owner(1, '102', 4102, 5102)]);
+    const url = `${base}searchPropertyIndividualDetails?taxPayerId=4102&landDetailsId=5102`;
+    page.sendAhead(page.coOwners()[1]);
+    const sent = http.expectOne(url);
+    void page.chooseCoOwner(page.coOwners()[1]);
+    await settle();
+    http.expectNone(url);
+    // A finger lifting off another co-owner while this look-up runs sends nothing.
+    page.sendAhead(page.coOwners()[0]);
+    http.expectNone(`${base}searchPropertyIndividualDetails?taxPayerId=4101&landDetailsId=5101`);
+    sent.flush([CHARGE]);
+    await settle();
+    expect(page.shown()).toBe('statement');
+    await answer('getPenaltyForPropertyDetails?landDetailsId=77', []);
+    expect(page.duesView().statement.grandTotal).toBe(500n);
+  });
 
   it.each([2, '2', null])(
     'type %j goes straight to the plot’s dues as an organization',

@@ -176,10 +176,28 @@ export class PropertyPaymentPage implements OnInit {
     await this.fetchDues(TaxPayerID, LandDetailsID);
   }
 
+  /**
+   * Sends the co-owner's first dues request as the finger lifts, before the click: on a slow
+   * phone the item's own handling of the touch comes in between. The click's look-up takes the
+   * reply; a tap that ends in no click leaves it unused, dropped a while later.
+   */
+  protected sendAhead(owner: CoOwnerRecord): void {
+    if (!this.busy)
+      this.lookup.sendAhead(this.dues, this.duesKey(owner.TaxPayerID, owner.LandDetailsID));
+  }
+
+  private duesKey(taxPayerId: unknown, landDetailsId: unknown) {
+    return { taxPayerId, landDetailsId, individual: isIndividual(this.taxPayerTypeId) };
+  }
+
   private fetchDues(taxPayerId: unknown, landDetailsId: unknown): Promise<void> {
-    const key = { taxPayerId, landDetailsId, individual: isIndividual(this.taxPayerTypeId) };
     this.duesView.set(EMPTY_DUES_VIEW);
-    return this.lookup.run(this.dues, key, this.duesView, this.destroyRef);
+    return this.lookup.run(
+      this.dues,
+      this.duesKey(taxPayerId, landDetailsId),
+      this.duesView,
+      this.destroyRef,
+    );
   }
 
   private async returningAlert(message: string): Promise<void> {
