@@ -59,6 +59,18 @@ export class WaterBillingPage implements OnInit {
   protected readonly id = signal('');
   protected readonly printbill = signal('');
 
+  /**
+   * The cards are drawn a task after the rest of the screen. Opened after a login, the screen is
+   * made in the task that takes the reply, and its page transition starts once it is drawn:
+   * without the cards it starts sooner (about 45 ms with a 4x slower CPU), and the cards are
+   * there long before the screen has come in.
+   */
+  protected readonly cardsShown = signal(false);
+
+  constructor() {
+    setTimeout(() => this.cardsShown.set(true));
+  }
+
   async ngOnInit(): Promise<void> {
     const [id, waterMeterNo] = await Promise.all([
       this.store.get(STORE_KEYS.id),
