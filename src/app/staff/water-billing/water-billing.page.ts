@@ -59,6 +59,24 @@ export class WaterBillingPage implements OnInit {
   protected readonly id = signal('');
   protected readonly printbill = signal('');
 
+  /** The cards that take a water account number: for a new reading, and for a bill's print. */
+  protected readonly accountCards = [
+    {
+      name: 'search-update',
+      title: 'Enter a Meter Reading',
+      value: this.id,
+      button: 'Search & Update',
+      action: () => void this.search(),
+    },
+    {
+      name: 'print',
+      title: 'Print a Water Bill',
+      value: this.printbill,
+      button: 'Print',
+      action: () => this.print(),
+    },
+  ];
+
   /**
    * The cards are drawn a task after the rest of the screen. Opened after a login, the screen is
    * made in the task that takes the reply, and its page transition starts once it is drawn:
