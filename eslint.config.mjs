@@ -3,6 +3,19 @@ import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+// What the app's code and the benchmark's minimal app are both checked by.
+const angularTs = {
+  extends: [
+    eslint.configs.recommended,
+    ...tseslint.configs.recommended,
+    ...angular.configs.tsRecommended,
+  ],
+  processor: angular.processInlineTemplates,
+  languageOptions: {
+    parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -16,15 +29,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'e2e/**/*.ts'],
-    extends: [
-      eslint.configs.recommended,
-      ...tseslint.configs.recommended,
-      ...angular.configs.tsRecommended,
-    ],
-    processor: angular.processInlineTemplates,
-    languageOptions: {
-      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
-    },
+    ...angularTs,
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
@@ -58,6 +63,12 @@ export default tseslint.config(
       // Handler names follow the screens' own (searchtaxpayercode, Gotowaterbilling).
       '@typescript-eslint/naming-convention': 'off',
     },
+  },
+  {
+    // The benchmark's minimal app: the toolkit as it comes, none of the app's own rules.
+    files: ['bench/floor-app/src/**/*.ts'],
+    ...angularTs,
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     files: ['src/**/*.html'],

@@ -13,8 +13,9 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 import { API_PREFIX, buildApp } from '../server/app.js';
 import { openDatabase } from '../server/db.js';
 import { measureBundle } from './bench/bundle.js';
-import { FLOWS, PENDING_FLOWS, type Flow } from './bench/flows.js';
+import { FLOOR_FLOWS, FLOOR_REQUEST, FLOWS, PENDING_FLOWS, type Flow } from './bench/flows.js';
 import { runLighthouse, type LighthouseRun } from './bench/lighthouse.js';
+import { CONTENT_TYPES } from './static-server.js';
 
 /** The sandbox's delay of every reply while the flows are timed. */
 const DELAY_MS = 200;
@@ -38,11 +39,16 @@ if (ONLY !== undefined && ONLY !== 'lighthouse' && ONLY !== 'flows')
  * (what comes before the colon), for a quicker comparison of one change.
  */
 const FLOW_NAMES = process.env['BENCH_FLOWS']?.split(',').map((name) => name.trim());
-const TIMED_FLOWS = FLOW_NAMES
-  ? FLOWS.filter((flow) => FLOW_NAMES.includes(flow.name.split(':')[0]))
-  : FLOWS;
-if (!TIMED_FLOWS.length) throw new Error(`BENCH_FLOWS: no flow is named ${FLOW_NAMES?.join(', ')}`);
+const named = (flows: Flow[]) =>
+  FLOW_NAMES ? flows.filter((flow) => FLOW_NAMES.includes(flow.name.split(':')[0])) : flows;
+const TIMED_FLOWS = named(FLOWS);
+const TIMED_FLOOR_FLOWS = named(FLOOR_FLOWS);
+if (!TIMED_FLOWS.length && !TIMED_FLOOR_FLOWS.length)
+  throw new Error(`BENCH_FLOWS: no flow is named ${FLOW_NAMES?.join(', ')}`);
 const KIB = 1024;
+/** The minimal app whose taps the floor figures time, and the toolkit's command that builds it. */
+const FLOOR_APP = join(import.meta.dirname, '..', 'bench', 'floor-app');
+const NG = join(import.meta.dirname, '..', 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
 
 /** Progress goes to stderr; the table alone to stdout. */
 const step = (text: string) => console.error(`bench: ${text}`);
@@ -113,61 +119,10 @@ async function main(): Promise<void> {
 
   // ---- the build served compressed, as a production server would ----
 
-  interface Served {
-    type: string;
-    raw: Buffer;
-    gzip: Buffer;
-    brotli: Buffer;
-  }
-  const TYPES: Record<string, string> = {
-    '.html': 'text/html; charset=utf-8',
-    '.js': 'text/javascript; charset=utf-8',
-    '.css': 'text/css; charset=utf-8',
-    '.json': 'application/json',
-    '.png': 'image/png',
-    '.jpg': 'image/jpeg',
-    '.svg': 'image/svg+xml',
-    '.ico': 'image/x-icon',
-    '.txt': 'text/plain; charset=utf-8',
-  };
-  function listFiles(folder: string): string[] {
-    return readdirSync(folder).flatMap((name) => {
-      const path = join(folder, name);
-      return statSync(path).isDirectory() ? listFiles(path) : [path];
-    });
-  }
-  const files = new Map<string, Served>();
-  for (const path of listFiles(root)) {
-    const raw = readFileSync(path);
-    files.set('/' + relative(root, path).split('\\').join('/'), {
-      type: TYPES[extname(path)] ?? 'application/octet-stream',
-      raw,
-      gzip: gzipSync(raw, { level: 9 }),
-      brotli: brotliCompressSync(raw, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
-      }),
-    });
-  }
-  const web: Server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://x').pathname;
-    // Any path that is no file is one of the app's routes.
-    const file = files.get(path) ?? (files.get('/index.html') as Served);
-    const accepts = String(request.headers['accept-encoding'] ?? '');
-    const [encoding, body] = /\bbr\b/.test(accepts)
-      ? ['br', file.brotli]
-      : /\bgzip\b/.test(accepts)
-        ? ['gzip', file.gzip]
-        : [undefined, file.raw];
-    response.writeHead(200, {
-      'Content-Type': file.type,
-      'Content-Length': body.length,
-      ...(encoding ? { 'Content-Encoding': encoding } : {}),
-      Vary: 'Accept-Encoding',
-    });
-    response.end(body);
-  });
-  await new Promise<void>((resolve) => web.listen(0, '127.0.0.1', resolve));
-  const appUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
+  const served = await serveCompressed(root);
+  const appUrl = served.url;
+  const floorOut = join(tmpdir(), `orvanta-bench-floor-${process.pid}`);
+  let floor: { server: Server } | undefined;
 
   const executable = chromiumPath();
   const figures: Figure[] = [];
@@ -287,13 +242,42 @@ async function main(): Promise<void> {
       }
       results['flows'] = flowResults;
       results['pendingFlows'] = PENDING_FLOWS;
+
+      // ---- the same taps in the least app on this stack, for the floor under the app's ----
+      if (TIMED_FLOOR_FLOWS.length) {
+        step('building the minimal app');
+        const built = spawnSync(process.execPath, [NG, 'build', `--output-path=${floorOut}`], {
+          cwd: FLOOR_APP,
+          stdio: ['ignore', 'ignore', 'inherit'],
+        });
+        if (built.status !== 0) process.exit(1);
+        const floorServed = await serveCompressed(join(floorOut, 'browser'));
+        floor = floorServed;
+        const floorUrl = `${floorServed.url}/?request=${encodeURIComponent(apiUrl + FLOOR_REQUEST)}`;
+        const floorResults: Record<string, unknown>[] = [];
+        for (const flow of TIMED_FLOOR_FLOWS) {
+          step(`timing ${flow.name}`);
+          const timed = await timeFlow(browser, flow, floorUrl);
+          const doneMs = median(timed.map((t) => t.doneMs));
+          figures.push({
+            name: `round trips ${flow.name}`,
+            value: Math.round((doneMs / (DELAY_MS * flow.chained)) * 100) / 100,
+            unit: 'x',
+            note: `${Math.round(doneMs)} ms for ${flow.chained} x ${DELAY_MS} ms; the minimal app, no goal`,
+          });
+          floorResults.push({ flow: flow.name, chained: flow.chained, runs: timed });
+        }
+        results['floorFlows'] = floorResults;
+      }
     }
   } finally {
     await browser?.close();
-    web.close();
+    served.server.close();
+    floor?.server.close();
     await api.close();
     db.close();
     rmSync(out, { recursive: true, force: true });
+    rmSync(floorOut, { recursive: true, force: true });
   }
 
   // ---- the report ----
@@ -319,6 +303,54 @@ async function main(): Promise<void> {
 }
 
 void main();
+
+/** Serves a build's files compressed on loopback, as a production server would. */
+async function serveCompressed(root: string): Promise<{ server: Server; url: string }> {
+  interface Served {
+    type: string;
+    raw: Buffer;
+    gzip: Buffer;
+    brotli: Buffer;
+  }
+  function listFiles(folder: string): string[] {
+    return readdirSync(folder).flatMap((name) => {
+      const path = join(folder, name);
+      return statSync(path).isDirectory() ? listFiles(path) : [path];
+    });
+  }
+  const files = new Map<string, Served>();
+  for (const path of listFiles(root)) {
+    const raw = readFileSync(path);
+    files.set('/' + relative(root, path).split('\\').join('/'), {
+      type: CONTENT_TYPES[extname(path)] ?? 'application/octet-stream',
+      raw,
+      gzip: gzipSync(raw, { level: 9 }),
+      brotli: brotliCompressSync(raw, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+      }),
+    });
+  }
+  const server: Server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
+    // Any path that is no file is one of the app's routes.
+    const file = files.get(path) ?? (files.get('/index.html') as Served);
+    const accepts = String(request.headers['accept-encoding'] ?? '');
+    const [encoding, body] = /\bbr\b/.test(accepts)
+      ? ['br', file.brotli]
+      : /\bgzip\b/.test(accepts)
+        ? ['gzip', file.gzip]
+        : [undefined, file.raw];
+    response.writeHead(200, {
+      'Content-Type': file.type,
+      'Content-Length': body.length,
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+      Vary: 'Accept-Encoding',
+    });
+    response.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+}
 
 // ---- timing one flow ----
 

@@ -64,6 +64,30 @@ function grandTotalIs(value: string): Check {
   };
 }
 
+/** The screen with this tag is on top and shown. */
+function pageShown(tag: string): Check {
+  return {
+    test: (wanted) =>
+      document.querySelector(
+        `${wanted}.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)`,
+      ) !== null,
+    arg: tag,
+  };
+}
+
+/** An alert with this header is on screen. */
+function alertShown(header: string): Check {
+  return {
+    test: (wanted) =>
+      [...document.querySelectorAll('ion-alert')].some(
+        (alert) =>
+          !alert.classList.contains('overlay-hidden') &&
+          alert.querySelector('.alert-title')?.textContent === wanted,
+      ),
+    arg: header,
+  };
+}
+
 /**
  * A new screen's flow goes here once the screen is built: the tap that starts it, a seeded
  * input that reaches its final value, and that value.
@@ -133,15 +157,7 @@ export const FLOWS: Flow[] = [
       await topScreen(page).locator('ion-input.account input').fill('100010001');
       return topScreen(page).locator('ion-button.submit');
     },
-    done: {
-      test: (header) =>
-        [...document.querySelectorAll('ion-alert')].some(
-          (alert) =>
-            !alert.classList.contains('overlay-hidden') &&
-            alert.querySelector('.alert-title')?.textContent === header,
-        ),
-      arg: 'OTP Confirmation',
-    },
+    done: alertShown('OTP Confirmation'),
   },
   {
     name: 'login: Login to the staff home',
@@ -154,14 +170,39 @@ export const FLOWS: Flow[] = [
       await screen.locator('input[placeholder="Reader Password"]').fill(STAFF_PASSWORD);
       return screen.getByRole('button', { name: 'Login', exact: true });
     },
-    done: {
-      test: (tag) =>
-        document.querySelector(`${tag}.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)`) !==
-        null,
-      arg: 'app-water-billing',
-    },
+    done: pageShown('app-water-billing'),
   },
 ];
 
 /** Flows whose screens are not built yet: listed in the results as not measured. */
 export const PENDING_FLOWS: string[] = [];
+
+/**
+ * The same two kinds of tap in the minimal app (bench/floor-app): one reply, then a new page,
+ * and one reply, then an alert made while it was on its way. What they take is the least that
+ * a one-request flow takes on this stack in this benchmark, before the app does anything of its
+ * own. They have no goal.
+ */
+export const FLOOR_FLOWS: Flow[] = [
+  {
+    name: 'floor page: one request, then a new page',
+    chained: 1,
+    prepare: async (page, floorUrl) => {
+      await page.goto(floorUrl);
+      return topScreen(page).locator('ion-button.open');
+    },
+    done: pageShown('app-next'),
+  },
+  {
+    name: 'floor alert: one request, then an alert',
+    chained: 1,
+    prepare: async (page, floorUrl) => {
+      await page.goto(floorUrl);
+      return topScreen(page).locator('ion-button.ask');
+    },
+    done: alertShown('Confirmation'),
+  },
+];
+
+/** The request that the minimal app's taps wait on: a seeded GET of the sandbox. */
+export const FLOOR_REQUEST = 'checkWaterAccountNumber?waterAccNo=3001004';
