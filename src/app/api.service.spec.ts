@@ -140,6 +140,22 @@ describe('ApiService', () => {
     }
   });
 
+  it('waits past the time limit for an untimed call', async () => {
+    vi.useFakeTimers();
+    try {
+      const reply = api.post('finalPaymentRequest', { messagetype: 'DR' }, 'payment', {
+        untimed: true,
+      });
+      const request = http.expectOne(() => true);
+      await vi.advanceTimersByTimeAsync(api.timeoutMs * 10);
+      expect(request.cancelled).toBe(false);
+      request.flush('"code=00"');
+      expect(await reply).toBe('code=00');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   describe('a GET sent ahead', () => {
     const ahead = () => api.getAhead('checkWaterAccountNumber', { waterAccNo: '3001004' }, 'json');
     const same = () => api.get('checkWaterAccountNumber', { waterAccNo: '3001004' }, 'json');

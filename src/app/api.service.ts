@@ -87,28 +87,42 @@ export class ApiService {
         headers: HEADER_SETS[headers],
         responseType: 'text',
       }),
+      this.timeoutMs,
     );
   }
 
   /**
    * Sends `body` as JSON text; its fields go out in the object's own order, and a `JsonNumber`
-   * in it as the number it was made from, digit for digit.
+   * in it as the number it was made from, digit for digit. An `untimed` call is never given up
+   * on: for a request that moves money whether or not its reply is awaited (the debit), whose
+   * late reply must still be handled, on a screen whose indicator closes by itself meanwhile.
    */
-  post<T>(endpoint: string, body: object, headers: HeaderSet): Promise<T | undefined> {
+  post<T>(
+    endpoint: string,
+    body: object,
+    headers: HeaderSet,
+    { untimed = false }: { untimed?: boolean } = {},
+  ): Promise<T | undefined> {
     return this.send<T>(
       endpoint,
       this.http.post(this.url(endpoint), jsonText(body) ?? '{}', {
         headers: HEADER_SETS[headers],
         responseType: 'text',
       }),
+      untimed ? undefined : this.timeoutMs,
     );
   }
 
-  private async send<T>(endpoint: string, request: Observable<string>): Promise<T | undefined> {
+  private async send<T>(
+    endpoint: string,
+    request: Observable<string>,
+    /** How long it may go unanswered; undefined: for good. */
+    limitMs: number | undefined,
+  ): Promise<T | undefined> {
     let text: string;
     try {
       // A 204 reply carries no body at all: that is the empty text too.
-      text = (await withinLimit(request, this.timeoutMs)) ?? '';
+      text = (await withinLimit(request, limitMs)) ?? '';
     } catch (error) {
       // Only the endpoint and the status go to the debug log: a URL can carry a password.
       const status =
@@ -140,12 +154,15 @@ const AHEAD_KEPT_MS = 10_000;
 const AHEAD_SHARED_MS = 1_000;
 
 /** The request's value; after `ms` without one the request is cancelled and fails. */
-function withinLimit<T>(request: Observable<T>, ms: number): Promise<T> {
+function withinLimit<T>(request: Observable<T>, ms: number | undefined): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      subscription.unsubscribe();
-      reject(TIMED_OUT);
-    }, ms);
+    const timer =
+      ms === undefined
+        ? undefined
+        : setTimeout(() => {
+            subscription.unsubscribe();
+            reject(TIMED_OUT);
+          }, ms);
     // An HTTP request gives one value and then completes.
     const subscription = request.subscribe({
       next: (value) => {

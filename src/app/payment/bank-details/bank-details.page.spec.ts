@@ -187,12 +187,12 @@ describe('BankDetailsPage', () => {
   });
 
   it.each([
-    ['a failure status', [{ accountverification: 'bfs_responseCode=Failure' }], 1],
-    ['a message that is not text', [{ accountverification: null }], 1],
-    ['no record', [], 0],
-    ['a record without the message', [{ status: 'Success' }], 0],
-    ['a failed request', new ProgressEvent('error'), 0],
-  ])('after an enquiry with %s shows %i message', async (_case, reply, shown) => {
+    ['a failure status', 1, [{ accountverification: 'bfs_responseCode=Failure' }]],
+    ['a message that is not text', 1, [{ accountverification: null }]],
+    ['no record', 0, []],
+    ['a record without the message', 0, [{ status: 'Success' }]],
+    ['a failed request', 0, new ProgressEvent('error')],
+  ])('after an enquiry with %s shows %i messages', async (_case, shown, reply) => {
     const { page, dialogs, http, events } = setup();
     page.chooseBank('1010');
     page.typeAccount('1');
@@ -265,6 +265,37 @@ describe('BankDetailsPage', () => {
       expect(ctx.nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/customer-page');
     },
   );
+
+  it("handles and reports a debit that answers after the calls' time limit", async () => {
+    vi.useFakeTimers();
+    try {
+      const ctx = setup([{ button: 'Confirm', values: { otp: '1' } }, { values: {} }]);
+      const limit = TestBed.inject(ApiService).timeoutMs;
+      ctx.page.chooseBank('1010');
+      ctx.page.typeAccount('100010001');
+      const done = ctx.page.submitAccount();
+      ctx.http
+        .expectOne(`${base}accountenq`)
+        .flush([{ accountverification: 'bfs_responseCode=Success&x=1' }]);
+      await vi.advanceTimersByTimeAsync(0);
+      const debit = ctx.http.expectOne(`${base}finalPaymentRequest`);
+      await vi.advanceTimersByTimeAsync(limit * 2);
+      expect(debit.cancelled).toBe(false);
+      debit.flush(drReply('00'));
+      await vi.advanceTimersByTimeAsync(0);
+      const report = ctx.http.expectOne(`${base}updatePayment`);
+      expect(ctx.dialogs.show).toHaveBeenLastCalledWith(
+        expect.objectContaining({ header: 'Success' }),
+      );
+      await vi.advanceTimersByTimeAsync(limit * 2);
+      expect(report.cancelled).toBe(false);
+      report.flush([{ status: '1' }]);
+      await vi.advanceTimersByTimeAsync(0);
+      await done;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('shows any other code without a report', async () => {
     const ctx = setup([{ button: 'Confirm', values: { otp: '1' } }, { values: {} }]);

@@ -166,6 +166,9 @@ export class BankDetailsPage {
           'finalPaymentRequest',
           { messagetype: 'DR', benf_TxnId: this.bfs_bfsTxnId, bfs_remitterOtp: otp },
           'payment',
+          // The switch debits whether or not the reply is awaited: a late one is still handled
+          // and reported. Meanwhile the screen is free, its indicator gone after its limit.
+          { untimed: true },
         ),
       LOADING_LIMIT_MS,
     );
@@ -192,6 +195,8 @@ export class BankDetailsPage {
               bfsTransactionId: this.bfs_bfsTxnId,
             },
             'json',
+            // Nor is the report of a debit made given up on.
+            { untimed: true },
           );
           void this.alertGeneral(result.header, result.text);
           await report;
