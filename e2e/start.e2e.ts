@@ -56,3 +56,23 @@ describe('the home screen', () => {
     ).toEqual([]);
   });
 });
+
+describe('a browser that refuses the page its storage', () => {
+  const app = useBrowser();
+
+  it('starts the app all the same', async () => {
+    await app.page.addInitScript(() => {
+      for (const name of ['localStorage', 'sessionStorage'])
+        Object.defineProperty(window, name, {
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+    });
+    await app.open('/customer-page');
+    await searchIn(app.page, TILES.water, '3001004');
+    await expect
+      .poll(async () => (await readStatement(app.page)).totals['Grand Total'])
+      .toBe('Nu. 167');
+  });
+});

@@ -27,9 +27,21 @@ export class PreferencesStore implements KeyValueStore {
   }
 }
 
-/** The web build keeps its texts in the browser's persistent storage. */
+/** What the browser store uses of the browser's `Storage`. */
+type TextStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'clear'>;
+
+/**
+ * The web build keeps its texts in the browser's persistent storage. A browser that refuses the
+ * page its storage (all site data blocked) throws at the first touch of it: the app then keeps
+ * its texts for as long as the page is open, and starts as it would on a first visit.
+ */
 export class BrowserStore implements KeyValueStore {
-  constructor(private readonly storage: Storage = localStorage) {}
+  private readonly storage: TextStorage;
+
+  constructor(storage?: TextStorage) {
+    this.storage = storage ?? persistentOrPageStorage();
+  }
+
   get(key: string): Promise<string | null> {
     return Promise.resolve(this.storage.getItem(key));
   }
@@ -45,4 +57,23 @@ export class BrowserStore implements KeyValueStore {
     this.storage.clear();
     return Promise.resolve();
   }
+}
+
+function persistentOrPageStorage(): TextStorage {
+  try {
+    localStorage.getItem('');
+    return localStorage;
+  } catch {
+    return pageStorage();
+  }
+}
+
+function pageStorage(): TextStorage {
+  const texts = new Map<string, string>();
+  return {
+    getItem: (key) => texts.get(key) ?? null,
+    setItem: (key, value) => void texts.set(key, String(value)),
+    removeItem: (key) => void texts.delete(key),
+    clear: () => texts.clear(),
+  };
 }
