@@ -38,6 +38,17 @@ describe('the back gesture and the side menu', () => {
       .toContain(title);
   });
 
+  it('stays on a screen for a swipe from the edge in the iPhone look', async () => {
+    await app.open('/customer-page?ionic:mode=ios');
+    await searchIn(app.page, TILES.water, '3001004');
+    await expect.poll(path).toBe('/water-sewerage-payment/3001004');
+    await waitForScreen(app.page, 'Water/Sewerage Payment');
+    await swipeFromLeftEdge(app.page);
+    await app.page.waitForTimeout(600);
+    expect(path()).toBe('/water-sewerage-payment/3001004');
+    await waitForScreen(app.page, 'Water/Sewerage Payment');
+  });
+
   it.each(['/bank-details', '/customer-page'])(
     'opens no menu for a swipe from the edge on %s',
     async (route) => {
