@@ -84,15 +84,21 @@ function setup(dialogResults: DialogResult[] = []) {
   return { page, dialogs, nav, events, navigate, http: TestBed.inject(HttpTestingController) };
 }
 
-/** Chooses the first bank, types an account and passes the account enquiry. */
-async function throughEnquiry(ctx: ReturnType<typeof setup>) {
+/**
+ * Chooses the first bank, types an account and passes the account enquiry; `tick` lets the
+ * screen go on (with fake timers, advancing them).
+ */
+async function throughEnquiry(
+  ctx: ReturnType<typeof setup>,
+  tick: () => Promise<unknown> = settle,
+) {
   ctx.page.chooseBank('1010');
   ctx.page.typeAccount('100010001');
   const done = ctx.page.submitAccount();
   ctx.http
     .expectOne(`${base}accountenq`)
     .flush([{ accountverification: 'bfs_responseCode=Success&x=1' }]);
-  await settle();
+  await tick();
   return { done };
 }
 
@@ -271,13 +277,7 @@ describe('BankDetailsPage', () => {
     try {
       const ctx = setup([{ button: 'Confirm', values: { otp: '1' } }, { values: {} }]);
       const limit = TestBed.inject(ApiService).timeoutMs;
-      ctx.page.chooseBank('1010');
-      ctx.page.typeAccount('100010001');
-      const done = ctx.page.submitAccount();
-      ctx.http
-        .expectOne(`${base}accountenq`)
-        .flush([{ accountverification: 'bfs_responseCode=Success&x=1' }]);
-      await vi.advanceTimersByTimeAsync(0);
+      const { done } = await throughEnquiry(ctx, () => vi.advanceTimersByTimeAsync(0));
       const debit = ctx.http.expectOne(`${base}finalPaymentRequest`);
       await vi.advanceTimersByTimeAsync(limit * 2);
       expect(debit.cancelled).toBe(false);
