@@ -445,15 +445,22 @@ async function timeFlow(browser: Browser, flow: Flow, appUrl: string): Promise<T
           document.addEventListener('click', (event) => (timing.tap ??= event.timeStamp), {
             capture: true,
           });
-          // The frame after the change that brings the final value is the one that shows it.
-          // Watched on changes rather than in every frame, which would keep the page drawing.
+          // The frame that draws the change bringing the final value is the one that shows it:
+          // the next one for a change made in a task, this one for a change made in a frame's
+          // own callbacks (the toolkit's writes, which start a page's transition). A size
+          // observer's first report comes in the frame that draws next, after its callbacks,
+          // so it tells both apart where an animation frame callback asked for now would run
+          // a frame late for the second. Watched on changes rather than in every frame, which
+          // would keep the page drawing.
           const watch = new MutationObserver(() => {
             if (timing.tap === undefined || !check(arg)) return;
             watch.disconnect();
-            requestAnimationFrame((now) => {
-              timing.done = now;
+            const drawn = new ResizeObserver(() => {
+              drawn.disconnect();
+              timing.done = Number(document.timeline.currentTime);
               finish();
             });
+            drawn.observe(document.documentElement);
           });
           watch.observe(document, {
             subtree: true,
