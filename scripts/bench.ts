@@ -122,7 +122,7 @@ async function main(): Promise<void> {
   const served = await serveCompressed(root);
   const appUrl = served.url;
   const floorOut = join(tmpdir(), `orvanta-bench-floor-${process.pid}`);
-  let floor: { server: Server } | undefined;
+  let floor: { server: Server; url: string } | undefined;
 
   const executable = chromiumPath();
   const figures: Figure[] = [];
@@ -251,9 +251,8 @@ async function main(): Promise<void> {
           stdio: ['ignore', 'ignore', 'inherit'],
         });
         if (built.status !== 0) process.exit(1);
-        const floorServed = await serveCompressed(join(floorOut, 'browser'));
-        floor = floorServed;
-        const floorUrl = `${floorServed.url}/?request=${encodeURIComponent(apiUrl + FLOOR_REQUEST)}`;
+        floor = await serveCompressed(join(floorOut, 'browser'));
+        const floorUrl = `${floor.url}/?request=${encodeURIComponent(apiUrl + FLOOR_REQUEST)}`;
         const floorResults: Record<string, unknown>[] = [];
         for (const flow of TIMED_FLOOR_FLOWS) {
           step(`timing ${flow.name}`);

@@ -153,7 +153,7 @@ const AHEAD_KEPT_MS = 10_000;
 /** How long a GET sent ahead is shared with the same one sent ahead again. */
 const AHEAD_SHARED_MS = 1_000;
 
-/** The request's value; after `ms` without one the request is cancelled and fails. */
+/** The request's value; after `ms` without one (if given) the request is cancelled and fails. */
 function withinLimit<T>(request: Observable<T>, ms: number | undefined): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer =
