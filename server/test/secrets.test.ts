@@ -12,6 +12,33 @@ import { startServer, stop } from './process.js';
 const values = (message: string): string[] =>
   message.split('&').map((field) => field.split('=')[1] ?? '');
 
+/**
+ * The lines a process writes, and a wait for the first one (come or to come) that passes a test:
+ * the sandbox writes its log after it has answered, and a killed process writes nothing more.
+ */
+function lineLog() {
+  const lines: string[] = [];
+  const waits: { test: (line: string) => boolean; resolve: (line: string) => void }[] = [];
+  return {
+    lines,
+    add(line: string) {
+      lines.push(line);
+      for (const wait of waits.filter(({ test }) => test(line))) {
+        waits.splice(waits.indexOf(wait), 1);
+        wait.resolve(line);
+      }
+    },
+    line(test: (line: string) => boolean): Promise<string> {
+      const come = lines.find(test);
+      return come !== undefined
+        ? Promise.resolve(come)
+        : new Promise((resolve) => waits.push({ test, resolve }));
+    },
+  };
+}
+
+const reqId = (line: string): unknown => (JSON.parse(line) as { reqId?: unknown }).reqId;
+
 describe('secrets at rest and in the log', () => {
   let folder: string | undefined;
   let child: ChildProcess | undefined;
@@ -23,8 +50,8 @@ describe('secrets at rest and in the log', () => {
   it('keeps no password in the log or the database files, and no used OTP', async () => {
     folder = mkdtempSync(join(tmpdir(), 'orvanta-secrets-'));
     const dbFile = join(folder, 'sandbox.sqlite');
-    const log: string[] = [];
-    const started = await startServer(dbFile, (line) => log.push(line));
+    const log = lineLog();
+    const started = await startServer(dbFile, (line) => log.add(line));
     child = started.child;
     const get = (endpoint: string, query: Record<string, string>) =>
       fetch(`${started.base}${API_PREFIX}${endpoint}?${new URLSearchParams(query)}`, {
@@ -68,13 +95,17 @@ describe('secrets at rest and in the log', () => {
       bfs_remitterOtp: otp,
     })) as string;
     expect(values(dr)[9]).toBe('00');
+    // Every line up to the debit's last one is in before the process is killed.
+    await log.line((line) => line.includes(`OTP issued for transaction ${txnId}`));
+    const debit = reqId(await log.line((line) => line.includes('finalPaymentRequest')));
+    await log.line((line) => line.includes('request completed') && reqId(line) === debit);
     await stop(child);
 
     // The database with its write-ahead file and anything else beside it, as bytes.
     const files = readdirSync(folder).map((name) => readFileSync(join(folder ?? '', name)));
     expect(files.length).toBeGreaterThan(1);
     const stored = Buffer.concat(files).toString('latin1');
-    const logged = log.join('\n');
+    const logged = log.lines.join('\n');
     for (const password of [seedPassword(), first, second, wrong]) {
       expect(logged, 'log').not.toContain(password);
       expect(stored, 'database files').not.toContain(password);
