@@ -18,7 +18,7 @@ import { statement } from './support/water';
 /** Good replies of every call, enough to walk each flow to the call under test. */
 const GOOD: Record<string, unknown> = {
   getAppVersionCode: [{ app_build_id: 1 }],
-  searchTaxPayerCode: [{ Name: 'Dema Zangmo', TaxpayerCode: 'TP-1001' }],
+  searchTaxPayerCode: [{ Name: 'Serra Quillon', TaxpayerCode: 'TP-1001' }],
   searchPlotNo: [{ NewPlot: 'PL-1' }],
   checkWaterAccountNumber: [{ status: '1' }],
   searchWaterSewerDetails: [
@@ -27,7 +27,7 @@ const GOOD: Record<string, unknown> = {
       TotalAmount: '100.90',
       DemandPenaltyDate: '2025-03',
       TransactionID: 11,
-      BillingAddress: 'House 21, Babesa Road',
+      BillingAddress: 'House 21, Marrowgate Road',
     },
   ],
   checkOutstandingForWaterAccountNumber: [{ status: '1' }],
@@ -38,7 +38,7 @@ const GOOD: Record<string, unknown> = {
   accountenq: [{ accountverification: 'st=Success' }],
   finalPaymentRequest: 'a=1&b=2&c=3&d=4&e=5&time=20250105143005&g=7&h=8&i=9&code=00',
   updatePayment: [{ status: '1' }],
-  validateUser: [{ status: '1', UserName: 'Pema' }],
+  validateUser: [{ status: '1', UserName: 'Odrel' }],
   searchWaterAccountNumber: [{ WaterAccountNo: '3001004' }],
   getPreviousReadingDetails: [
     {
@@ -61,7 +61,7 @@ const GOOD: Record<string, unknown> = {
   addCurrentReading: [{ status: '1' }],
 };
 
-const STAFF = { USER_INFO: '{"employeeId":"E1001"}', employeeid: 'E1001', username: 'Pema' };
+const STAFF = { USER_INFO: '{"employeeId":"E1001"}', employeeid: 'E1001', username: 'Odrel' };
 const BANK_DETAILS =
   '/bank-details?txnId=VP1&amount=106&ledgerId=11&ledgerId=12&bankList=' +
   encodeURIComponent('[{"value":"1010","text":"First Bank"}]');
@@ -234,7 +234,7 @@ const PROPERTY_GOOD: Record<string, unknown> = {
       TotalAmount: '300',
       FinancialYear: '2025',
       TransactionID: 61,
-      PayerName: 'Dema',
+      PayerName: 'Serra',
       LNID: 9,
       status: 1,
     },
@@ -365,7 +365,7 @@ const CALLS: HostileCall[] = [
       'No Data Found. Please update your CID number at pellan office.',
       /^Name: .* Tax Payer Code :$/s,
     ],
-    along: [/^Name: Dema Zangmo Tax Payer Code :$/],
+    along: [/^Name: Serra Quillon Tax Payer Code :$/],
   },
   {
     name: 'searchPlotNo (home)',
@@ -584,7 +584,7 @@ const CALLS: HostileCall[] = [
       TotalAmount: '300',
       FinancialYear: '2025',
       TransactionID: 31,
-      PayerName: 'Dema',
+      PayerName: 'Serra',
       status: 1,
     },
     penalty: { TaxID: 17, PenaltyAmount: '30', FinancialYear: '2025', TransactionID: 32 },
@@ -606,7 +606,7 @@ const CALLS: HostileCall[] = [
       TotalAmount: '200',
       DemandPenaltyDate: '2025-03',
       TransactionID: 41,
-      PayerName: 'Dema',
+      PayerName: 'Serra',
       status: 1,
     },
     penalty: { TaxID: 18, PenaltyAmount: '20', DemandPenaltyDate: '2025-03', TransactionID: 42 },
@@ -684,7 +684,7 @@ const CALLS: HostileCall[] = [
   {
     name: 'userList',
     endpoint: 'userList',
-    good: [{ EmployeeID: 'E1001', CIDNumber: '11705001234', UserName: 'Pema' }],
+    good: [{ EmployeeID: 'E1001', CIDNumber: '11705001234', UserName: 'Odrel' }],
     reads: { EmployeeID: 'text', CIDNumber: 'text', UserName: 'text' },
     start: '/user-register',
     stored: STAFF,
@@ -741,7 +741,7 @@ function userFormCall(
 async function fillRegistration(page: Page): Promise<void> {
   await field(page, 'Reader Employee ID').fill('E2001');
   await field(page, 'Reader CID Number').fill('11705009999');
-  await field(page, 'Reader Username').fill('Karma');
+  await field(page, 'Reader Username').fill('Tovran');
   await field(page, 'Reader Password').fill('new-pass-2');
   await currentScreen(page).locator('ion-button.submit').click();
 }

@@ -60,7 +60,7 @@ describe('secrets', () => {
     await fillRows(app.page, {
       'Reader Employee ID': 'E3901',
       'Reader CID Number': '10101003901',
-      'Reader Username': 'Tashi Orlen',
+      'Reader Username': 'Brisa Orlen',
       'Reader Password': firstPassword,
     });
     await button(app.page, 'User Register').click();

@@ -2,9 +2,9 @@ import { checkForm, verdict } from './billing-users';
 
 describe('checkForm', () => {
   it.each([
-    [['E1', '101', 'Dema', 'pw'], undefined, 'send'],
-    [['', '101', 'Dema', 'pw'], undefined, 'empty'],
-    [['E1', '101', 'Dema', ''], undefined, 'empty'],
+    [['E1', '101', 'Serra', 'pw'], undefined, 'send'],
+    [['', '101', 'Serra', 'pw'], undefined, 'empty'],
+    [['E1', '101', 'Serra', ''], undefined, 'empty'],
     [[' ', ' ', ' ', ' '], undefined, 'send'],
     [['E1', '101', 'pw', 'pw'], ['pw', 'pw'], 'send'],
     [['E1', '101', 'pw', 'Pw'], ['pw', 'Pw'], 'mismatch'],

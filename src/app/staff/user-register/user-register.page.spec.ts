@@ -108,8 +108,8 @@ describe('UserRegisterPage', () => {
 
   it.each([
     ['nothing typed', ['', '', '', '']],
-    ['an erased employee ID', ['', '10101000001', 'Dema', 'pw']],
-    ['no password', ['E9', '10101000001', 'Dema', '']],
+    ['an erased employee ID', ['', '10101000001', 'Serra', 'pw']],
+    ['no password', ['E9', '10101000001', 'Serra', '']],
   ] as const)('with %s marks all four rows, refuses and sends nothing', async (_case, values) => {
     const { page, events } = setup();
     fill(page, [...values]);
@@ -121,11 +121,11 @@ describe('UserRegisterPage', () => {
   it('sends the four entries as typed and keeps the marks after a later accepted press', async () => {
     const ctx = setup();
     await ctx.page.registerUser();
-    fill(ctx.page, [' ', '101 01', 'Dema Lham&', 'p&w=?']);
+    fill(ctx.page, [' ', '101 01', 'Serra Vantik&', 'p&w=?']);
     const done = ctx.page.registerUser();
     await settle();
     const request = ctx.http.expectOne(
-      `${base}registerUser?employeeId=%20&cidnumber=101%2001&username=Dema%20Lham%26&password=p%26w%3D%3F`,
+      `${base}registerUser?employeeId=%20&cidnumber=101%2001&username=Serra%20Vantik%26&password=p%26w%3D%3F`,
     );
     expect(request.request.method).toBe('GET');
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
@@ -152,7 +152,7 @@ describe('UserRegisterPage', () => {
     ['no status', [{}]],
   ])('a status of %s is a refusal that marks nothing and stays', async (_case, reply) => {
     const ctx = setup();
-    fill(ctx.page, ['E1001', '10101000101', 'Dema', 'pw']);
+    fill(ctx.page, ['E1001', '10101000101', 'Serra', 'pw']);
     await register(ctx, reply);
     expect(ctx.events).toEqual(['alert REGISTRATION FAILED!']);
     expect(ctx.dialogs.message).toHaveBeenCalledWith(
@@ -169,7 +169,7 @@ describe('UserRegisterPage', () => {
     ['a failed request', undefined],
   ])('%s shows nothing and stays', async (_case, reply) => {
     const ctx = setup();
-    fill(ctx.page, ['E9', '10101000009', 'Dema', 'pw']);
+    fill(ctx.page, ['E9', '10101000009', 'Serra', 'pw']);
     const done = ctx.page.registerUser();
     await settle();
     const request = ctx.http.expectOne(() => true);
