@@ -10,6 +10,9 @@ import { waitForNoLoading } from './dialogs';
 /** A text that runs script wherever it is taken as markup. */
 const MARKUP = '<img src=x onerror="window.hostileRan=1"><script>window.hostileRan=2</script>';
 
+/** A name that holds what the toolkit's sanitizer takes for an event handler. */
+const ONLOAD = 'Ilse onload= Varrow';
+
 export type Kind = 'text' | 'number';
 
 /** What a call's good reply looks like, so that a hostile one can be made to fit it. */
@@ -97,6 +100,13 @@ export const HOSTILE_REPLIES: readonly HostileReply[] = [
       const item: unknown = Array.isArray(shape.good) ? shape.good[0] : shape.good;
       return ok(Array.from({ length: 2000 }, () => item));
     },
+  },
+  {
+    // The toolkit's sanitizer empties any message where it finds this text, even as text.
+    name: 'texts holding "onload="',
+    fails: false,
+    answer: (shape) =>
+      ok(shape.reads ? withFields(shape, () => ONLOAD) : `txn=${ONLOAD}&code=${ONLOAD}`),
   },
   {
     name: 'texts holding markup',

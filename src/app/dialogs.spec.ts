@@ -5,7 +5,7 @@ import { Dialogs, escapeHtml } from './dialogs';
 
 describe('escapeHtml', () => {
   it.each([
-    ['<img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert(1)&gt;'],
+    ['<img src=x onerror=alert(1)>', '&lt;img src&#61;x onerror&#61;alert(1)&gt;'],
     ['Quill & "Marro"', 'Quill &amp; &quot;Marro&quot;'],
     [42, '42'],
     [null, ''],

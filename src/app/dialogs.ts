@@ -3,14 +3,19 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertInput } from '@ionic/angular';
 
-/** Makes a backend value safe to place into dialog markup: it shows as plain text. */
+/**
+ * Makes a backend value safe to place into dialog markup: it shows as plain text. "=" becomes a
+ * character reference too: the toolkit's sanitizer empties a whole message in which "onload" is
+ * followed by "=", so a name or transaction id holding that text would blank the dialog.
+ */
 export function escapeHtml(value: unknown): string {
   return String(value ?? '')
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+    .replace(/'/g, '&#39;')
+    .replace(/=/g, '&#61;');
 }
 
 export interface DialogOptions {

@@ -110,7 +110,8 @@ describe('CustomerPagePage', () => {
       await done;
       expect(dialogs.show).toHaveBeenCalledExactlyOnceWith({
         header: 'Tax Payer Code',
-        message: '<b>Name</b>: &lt;img src=x onerror=alert(1)&gt;<br> <b>Tax Payer Code</b> : ',
+        message:
+          '<b>Name</b>: &lt;img src&#61;x onerror&#61;alert(1)&gt;<br> <b>Tax Payer Code</b> : ',
         inputs: [{ name: 'taxPayerCode', type: 'text', value: 'TP1' }],
         buttons: ['OK'],
       });

@@ -314,14 +314,14 @@ describe('BankDetailsPage', () => {
 
   it('escapes the transaction id in the message', async () => {
     const ctx = setup([{ button: 'Confirm', values: { otp: '1' } }]);
-    ctx.navigate({ ...HAND_OFF, txnId: '<img src=x onerror=alert(1)>' });
+    ctx.navigate({ ...HAND_OFF, txnId: '<img src=x onload=alert(1)>' });
     const { done } = await throughEnquiry(ctx);
     ctx.http.expectOne(`${base}finalPaymentRequest`).flush(drReply('03'));
     await done;
     expect(ctx.dialogs.show).toHaveBeenLastCalledWith(
       expect.objectContaining({
         message:
-          'Message: Invalid Beneficiary.<br>Transaction Id: &lt;img src=x onerror=alert(1)&gt;',
+          'Message: Invalid Beneficiary.<br>Transaction Id: &lt;img src&#61;x onload&#61;alert(1)&gt;',
       }),
     );
   });
