@@ -3,7 +3,8 @@ import { currentScreen, useBrowser } from './support/browser';
 import { pressDialogButton, readDialog } from './support/dialogs';
 import { searchIn, TILES, waitForHome } from './support/home';
 import { confirmOtp, sandboxOtp, startPayment } from './support/payment';
-import { readReceipt } from './support/receipt';
+import { cutOffTexts } from './support/large-text';
+import { lineBoxes, readReceipt } from './support/receipt';
 import { waitForScreen } from './support/staff';
 
 const app = useBrowser();
@@ -73,5 +74,61 @@ describe('duplicate receipt', () => {
     expect(await currentScreen(app.page).locator('ion-title').textContent()).toBe(
       'Search Duplicate Receipt',
     );
+  });
+});
+
+/** A long name, and a value with no place to break it (a number from another system, say). */
+const LONG_NAME = 'Ilsabet Marrowdene-Fairholt Quennavar Ostry';
+const UNBROKEN = '300100400500600700800900100020';
+const HEAD = {
+  ReceiptNo: `RCP${UNBROKEN}`,
+  DemandNoticeNo: `WDN${UNBROKEN}`,
+  DemandDate: '2025-05-01',
+  PaymentDate: '2025-05-02',
+  TaxName: 'Water Charges',
+  TotalAmount: '120.75',
+  PaymentMode: `Online ${UNBROKEN}`,
+};
+
+describe.each([320, 390])('a receipt of long values on a %i px screen', (width) => {
+  const app = useBrowser({ width });
+
+  it.each([
+    [
+      'property',
+      { ...HEAD, TaxPayerID: 5, PayerName: LONG_NAME, CIDNo: UNBROKEN, PhoneNo: UNBROKEN },
+    ],
+    [
+      'water and sewerage',
+      {
+        ...HEAD,
+        TaxPayerID: 5,
+        BillingAddress: `House ${UNBROKEN}, ${LONG_NAME} Road`,
+        WaterAccountNo: UNBROKEN,
+        WaterMeterNo: UNBROKEN,
+      },
+    ],
+    ['others', HEAD],
+  ])('the %s layout keeps every label whole and every value on screen', async (_layout, first) => {
+    await app.page.route(/\/searchDuplicateReceipt\?/, async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      await route.fulfill({ response: await route.fetch(), json: [first] });
+    });
+    await app.open('/duplicate-receipt/VP0000000001');
+    await readReceipt(app.page);
+    const lines = await lineBoxes(app.page);
+    expect(lines.length).toBeGreaterThan(0);
+    for (const { label, value } of lines) {
+      // The label's text is as wide as when nothing presses on it, and fits in its box.
+      expect(label.box.width, label.text).toBeGreaterThanOrEqual(label.natural - 0.5);
+      expect(label.textRight, label.text).toBeLessThanOrEqual(label.box.right + 0.5);
+      // The value is all on screen, and beside or below the label, never over it.
+      expect(value.textLeft, value.text).toBeGreaterThanOrEqual(0);
+      expect(value.textRight, value.text).toBeLessThanOrEqual(width);
+      const beside = value.box.left >= label.box.right - 0.5;
+      const below = value.box.top >= label.box.bottom - 0.5;
+      expect(beside || below, `${label.text}${value.text}`).toBe(true);
+    }
+    expect(await cutOffTexts(app.page)).toEqual([]);
   });
 });
