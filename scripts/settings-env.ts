@@ -1,4 +1,7 @@
 // Build-time settings: environment variable -> key of `Settings` in src/app/settings.ts.
+import { API_PREFIX } from '../server/app.js';
+import { BRIDGE } from '../server/modules/printer.js';
+
 export const SETTING_VARIABLES = {
   BASE_PATH: 'basePath',
   MERCHANT_EMAIL: 'merchantEmail',
@@ -29,3 +32,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Record<SettingK
   }
   return settings;
 }
+
+/**
+ * The settings that point the app at the sandbox on `port` of this machine: its backend and its
+ * virtual printer.
+ */
+export const sandboxSettings = (port: number) => ({
+  BASE_PATH: `http://localhost:${port}${API_PREFIX}`,
+  PRINTER_BRIDGE_URL: `http://localhost:${port}${BRIDGE}`,
+});

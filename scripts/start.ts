@@ -1,16 +1,26 @@
 // npm start: builds the web app, then serves it (APP_PORT, 8100 by default) beside the sandbox
-// backend (PORT, 8080 by default). Ctrl-C stops both.
-import { spawnSync } from 'node:child_process';
+// backend (PORT, 8080 by default). Ctrl-C stops both. With --dev (npm run dev) the toolkit's
+// development server serves the app instead of a build: it rebuilds and reloads the page on
+// every saved change.
+import { spawn, spawnSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { API_PREFIX } from '../server/app.js';
 import { portOf, startSandbox } from '../server/main.js';
+import { sandboxSettings, settingsFromEnv } from './settings-env.js';
 import { serveStatic } from './static-server.js';
 
 const env = process.env;
-const build = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/build.ts'], {
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+const dev = process.argv.includes('--dev');
+// The web build's printer is the sandbox's virtual one, on the port the sandbox is given.
+const toSandbox = sandboxSettings(Number(env['PORT'] ?? 8080));
+env['PRINTER_BRIDGE_URL'] ??= toSandbox.PRINTER_BRIDGE_URL;
+if (dev) env['BASE_PATH'] ??= toSandbox.BASE_PATH;
+if (!dev) {
+  const build = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/build.ts'], {
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
 
 const appPort = Number(env['APP_PORT'] ?? 8100);
 const sandbox = await startSandbox({
@@ -19,13 +29,33 @@ const sandbox = await startSandbox({
     `http://127.0.0.1:${appPort}`,
   ],
 });
-const web = await serveStatic('www', { port: appPort, host: env['APP_HOST'] ?? 'localhost' });
-const webPort = (web.address() as AddressInfo).port;
+const appHost = env['APP_HOST'] ?? 'localhost';
 const sandboxPort = portOf(sandbox);
-
-console.log(
-  `\nOrvanta is running on http://localhost:${webPort} (sandbox backend on port ${sandboxPort}). Ctrl-C stops both.`,
-);
+let closeApp: () => void;
+if (dev) {
+  const settings = JSON.stringify(settingsFromEnv(env));
+  const ng = 'node_modules/@angular/cli/bin/ng.js';
+  const server = spawn(
+    process.execPath,
+    [
+      ng,
+      'serve',
+      `--port=${appPort}`,
+      `--host=${appHost}`,
+      `--define=ORVANTA_SETTINGS=${settings}`,
+    ],
+    { stdio: 'inherit' },
+  );
+  server.once('exit', (code) => void sandbox.close().then(() => process.exit(code ?? 0)));
+  closeApp = () => server.kill();
+  console.log(`\nSandbox backend on port ${sandboxPort}; the app follows on port ${appPort}.`);
+} else {
+  const web = await serveStatic('www', { port: appPort, host: appHost });
+  closeApp = () => web.close();
+  console.log(
+    `\nOrvanta is running on http://localhost:${(web.address() as AddressInfo).port} (sandbox backend on port ${sandboxPort}). Ctrl-C stops both.`,
+  );
+}
 if (env['PORT'] !== undefined && env['BASE_PATH'] === undefined)
   console.log(
     `PORT is set but BASE_PATH is not: the app still calls the shipped backend address. Set ` +
@@ -34,7 +64,7 @@ if (env['PORT'] !== undefined && env['BASE_PATH'] === undefined)
 console.log('');
 
 const stop = (): void => {
-  web.close();
+  closeApp();
   void sandbox.close().then(() => process.exit(0));
 };
 process.once('SIGINT', stop);
