@@ -56,6 +56,7 @@ afterAll(async () => {
 });
 
 // README's example of other ports: the printer bridge is left unset, and must follow the sandbox.
+// Each runs as a person would, with its own database; npm start builds into www/ as always.
 describe.each([
   ['npm start', [], /^Orvanta is running on /, true],
   ["npm run dev (the toolkit's development server)", ['--dev'], /Local:\s+http:/, false],
