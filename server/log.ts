@@ -20,13 +20,16 @@ function isSecret(key: string): boolean {
   return SECRET_KEYS.has(name.trim().toLowerCase());
 }
 
-// A key=value pair: the key starts after a separator of a query or of free text.
-const PAIR = /(^|[?&;\s"'])([^=&?;\s"']+)=([^&;\s"'#]*)/g;
+// A key=value pair: the key starts after a separator of a query or of free text; the value runs
+// to the next `&` (as the server reads it) or the end of the URL in free text. Quotes, `;` and
+// `#` belong to the value: stopping there would log the rest of a password that holds them.
+const PAIR = /(^|[?&;\s"'])([^=&?;\s"']+)=([^&\s]*)/g;
 
 /** `text` with the value of every secret `key=value` pair replaced by "[redacted]". */
 export function redactText(text: string): string {
-  return text.replace(PAIR, (pair, before: string, key: string) =>
-    isSecret(key) ? `${before}${key}=${REDACTED}` : pair,
+  // Another value is searched too: a pair inside it (after a `;`, a quote) is redacted as well.
+  return text.replace(PAIR, (_pair, before: string, key: string, value: string) =>
+    isSecret(key) ? `${before}${key}=${REDACTED}` : `${before}${key}=${redactText(value)}`,
   );
 }
 

@@ -82,11 +82,15 @@ describe('one-time passwords', () => {
   });
 });
 
-/** Every table's rows, but the log of payment reports, which records every attempt by design. */
+/**
+ * Every table's rows, but the log of payment reports and the refused logins, which record every
+ * attempt by design.
+ */
 function snapshot(db: Database): string {
   const tables = db
     .prepare<[], { name: string }>(
-      `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('payment_report')`,
+      `SELECT name FROM sqlite_master
+        WHERE type = 'table' AND name NOT IN ('payment_report', 'login_failure')`,
     )
     .all();
   return JSON.stringify(tables.map(({ name }) => db.prepare(`SELECT * FROM "${name}"`).all()));

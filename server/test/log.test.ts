@@ -17,6 +17,15 @@ describe('redactText', () => {
     ['/x/updateUser?confirmPassword=b', '/x/updateUser?confirmPassword=[redacted]'],
     ['/x/validateUser?pass%77ord=b&x=1', '/x/validateUser?pass%77ord=[redacted]&x=1'],
     ['Route GET:/x?otp=123456 not found', 'Route GET:/x?otp=[redacted] not found'],
+    // The server reads a value up to the next `&`: quotes, `;` and `#` are part of it.
+    [
+      "/x/validateUser?userId=E1&password=wrong'Pumpkin99;Zebra11",
+      '/x/validateUser?userId=E1&password=[redacted]',
+    ],
+    ['/x/validateUser?password=a"b#c;d&userId=E1', '/x/validateUser?password=[redacted]&userId=E1'],
+    ['/x/validateUser?password=a?otp=b', '/x/validateUser?password=[redacted]'],
+    // A secret pair inside another value is redacted too.
+    ['/x/y?note=a;password=b&c=1', '/x/y?note=a;password=[redacted]&c=1'],
     ['/x/searchPlotNo?taxPayerCode=T1', '/x/searchPlotNo?taxPayerCode=T1'],
     ['/x/getAppVersionCode', '/x/getAppVersionCode'],
   ])('%s', (text, expected) => {
@@ -42,6 +51,7 @@ describe('what the sandbox logs', () => {
     ['an unknown endpoint', 'GET', `updateUsers?password=${SECRET}&confirmpassword=${SECRET}`],
     ['a key written encoded', 'GET', `validateUser/?userId=E1001&pass%77ord=${SECRET}`],
     ['a URL that cannot be decoded', 'GET', `validate%E0%A4%A/?password=${SECRET}`],
+    ['a password with quotes and a semicolon', 'GET', `validateUser?password=a'b;${SECRET}`],
   ])('%s: no line, no reply and no cache holds the password', async (_case, method, path) => {
     const reply = await sandbox.inject({ method, url: API_PREFIX + path });
     expect(reply.body).not.toContain(SECRET);
