@@ -1,10 +1,38 @@
 // Every line the sandbox logs passes through here: no password, confirmation or OTP given as
 // a `key=value` pair (a query, a form body) ever reaches the log.
 import type { FastifyServerOptions } from 'fastify';
+import { closeSync, fstatSync, mkdirSync, openSync, renameSync, writeSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 /** Where log lines go (a stream in tests); standard output otherwise. */
 export interface LogStream {
   write(line: string): void;
+}
+
+/** How large the log file grows before it is rotated; with the one before, twice this at most. */
+export const LOG_MAX_BYTES = 10 * 1024 * 1024;
+
+/**
+ * A log file that stays within a size: when the next line would take it past `maxBytes`, it
+ * becomes `<file>.1` (replacing the one before) and a new file starts.
+ */
+export function rotatingLogFile(file: string, maxBytes = LOG_MAX_BYTES): LogStream {
+  mkdirSync(dirname(file), { recursive: true });
+  let fd = openSync(file, 'a');
+  let size = fstatSync(fd).size;
+  return {
+    write(line: string) {
+      const bytes = Buffer.byteLength(line);
+      if (size > 0 && size + bytes > maxBytes) {
+        closeSync(fd);
+        renameSync(file, `${file}.1`);
+        fd = openSync(file, 'a');
+        size = 0;
+      }
+      writeSync(fd, line);
+      size += bytes;
+    },
+  };
 }
 
 const SECRET_KEYS = new Set(['password', 'confirmpassword', 'otp']);

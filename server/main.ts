@@ -1,9 +1,10 @@
-// Starts the sandbox backend: npm run server (PORT, HOST, DB_FILE, APP_ORIGIN and
-// REPLY_DELAY_MS from the environment).
+// Starts the sandbox backend: npm run server (PORT, HOST, DB_FILE, APP_ORIGIN, REPLY_DELAY_MS
+// and LOG_FILE from the environment).
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
 import { openDatabase } from './db.js';
+import { rotatingLogFile } from './log.js';
 import type { SandboxApp } from './module.js';
 
 export const DEFAULT_DB_FILE = fileURLToPath(new URL('./data/sandbox.sqlite', import.meta.url));
@@ -15,6 +16,9 @@ export interface StartOptions {
   origins?: boolean | string[];
   logger?: boolean;
   replyDelayMs?: number;
+  /** A file for the log, rotated at `logMaxBytes`, instead of standard output. */
+  logFile?: string;
+  logMaxBytes?: number;
 }
 
 /** A whole number of milliseconds from the environment; `fallback` when unset or not one. */
@@ -32,9 +36,12 @@ export async function startSandbox({
   origins = process.env['APP_ORIGIN'] ? process.env['APP_ORIGIN'].split(',') : true,
   logger = true,
   replyDelayMs = delayFromEnv(process.env['REPLY_DELAY_MS']),
+  logFile = process.env['LOG_FILE'] || undefined,
+  logMaxBytes,
 }: StartOptions = {}): Promise<SandboxApp> {
   const db = openDatabase(dbFile);
-  const app = buildApp({ db, logger, origins, replyDelayMs });
+  const logStream = logFile ? rotatingLogFile(logFile, logMaxBytes) : undefined;
+  const app = buildApp({ db, logger, origins, replyDelayMs, logStream });
   app.addHook('onClose', (_instance, done) => {
     db.close();
     done();

@@ -1,7 +1,11 @@
 import type { HTTPMethods } from 'fastify';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../app.js';
 import { redactText } from '../log.js';
+import { startSandbox } from '../main.js';
 import { useSandbox } from './sandbox.js';
 
 describe('redactText', () => {
@@ -70,5 +74,32 @@ describe('what the sandbox logs', () => {
     sandbox.app.log.info({ url: `/x?confirmpassword=${SECRET}`, password: SECRET }, 'a line');
     expect(lines).toHaveLength(2);
     expect(lines.join('')).not.toContain(SECRET);
+  });
+});
+
+describe('the log file', () => {
+  it('stays within its size, in whole lines, the newest kept, however many requests come', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'orvanta-log-'));
+    const file = join(folder, 'sandbox.log');
+    const maxBytes = 16 * 1024;
+    try {
+      const app = await startSandbox({
+        port: 0,
+        host: '127.0.0.1',
+        dbFile: join(folder, 'sandbox.sqlite'),
+        logFile: file,
+        logMaxBytes: maxBytes,
+      });
+      // Some 20 times the size: the file has been rotated over and over.
+      for (let i = 0; i < 500; i++) await app.inject({ url: `${API_PREFIX}getOrgList?n=${i}` });
+      await app.close();
+      const texts = [`${file}.1`, file].map((name) => readFileSync(name, 'utf8'));
+      for (const text of texts) expect(Buffer.byteLength(text)).toBeLessThanOrEqual(maxBytes);
+      const lines = texts.join('').trimEnd().split('\n');
+      const urls = lines.map((line) => (JSON.parse(line) as { req?: { url: string } }).req?.url);
+      expect(urls).toContain(`${API_PREFIX}getOrgList?n=499`);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
