@@ -7,6 +7,7 @@ import { API_PREFIX, buildApp } from '../server/app.js';
 import { openDatabase } from '../server/db.js';
 import type { SandboxApp } from '../server/module.js';
 import { ledgerWriter } from '../server/modules/ledger.js';
+import { DEFAULT_STAFF_PASSWORD } from '../server/modules/staff.js';
 import { payDues, type Dues } from '../server/test/payment-flow.js';
 
 const SIZES = [1_000, 20_000] as const;
@@ -140,6 +141,71 @@ for (const { app, db } of sandboxes) {
   db.close();
 }
 
+// Password hashes: other requests while clients keep the hashing endpoints busy, and many right
+// logins for one ID at once.
+const HASHING_CLIENTS = 8;
+const LOGINS_AT_ONCE = 200;
+
+/** getOrgList, timed while the clients send updateUser with `query` (none when undefined). */
+async function whileHashing(
+  app: SandboxApp,
+  query?: string,
+): Promise<{ p50: number; p99: number; sent: number }> {
+  let done = false;
+  let sent = 0;
+  const client = async () => {
+    while (!done) {
+      await new Promise(setImmediate);
+      await app.inject({ url: `${API_PREFIX}updateUser?${query}` });
+      sent++;
+    }
+  };
+  const clients = query === undefined ? [] : Array.from({ length: HASHING_CLIENTS }, client);
+  const times: number[] = [];
+  // Long enough for every client to have been answered a few times.
+  for (let n = 0; n < SAMPLES / 4 || (clients.length && sent < 5 * HASHING_CLIENTS); n++) {
+    // An injected request can be answered without the event loop turning; a client over the
+    // network waits for a turn, as here (and the clients above), so that finished hashes are
+    // taken up between requests.
+    await new Promise(setImmediate);
+    const start = performance.now();
+    await app.inject({ url: `${API_PREFIX}getOrgList` });
+    times.push(performance.now() - start);
+  }
+  done = true;
+  await Promise.all(clients);
+  times.sort((a, b) => a - b);
+  return { p50: percentile(times, 50), p99: percentile(times, 99), sent };
+}
+
+async function loginsAtOnce(app: SandboxApp): Promise<{ p50: number; p99: number }> {
+  const start = performance.now();
+  const times = await Promise.all(
+    Array.from({ length: LOGINS_AT_ONCE }, async () => {
+      const reply = await app.inject({
+        url: `${API_PREFIX}validateUser?userId=E1001&password=${DEFAULT_STAFF_PASSWORD}`,
+      });
+      if (reply.json<[{ status: string }]>()[0]?.status !== '1') throw new Error('login refused');
+      return performance.now() - start;
+    }),
+  );
+  times.sort((a, b) => a - b);
+  return { p50: percentile(times, 50), p99: percentile(times, 99) };
+}
+
+const hashingDb = openDatabase(':memory:');
+const hashingApp = buildApp({ db: hashingDb });
+step('timing getOrgList while passwords are hashed');
+const user = 'employeeId=E1001&cidnumber=10101000101';
+const samePassword = `password=${DEFAULT_STAFF_PASSWORD}&confirmpassword=${DEFAULT_STAFF_PASSWORD}`;
+const alone = await whileHashing(hashingApp);
+const forNoUser = await whileHashing(hashingApp, `employeeId=E9999&cidnumber=1&${samePassword}`);
+const forAUser = await whileHashing(hashingApp, `${user}&${samePassword}`);
+step(`timing ${LOGINS_AT_ONCE} right logins for one ID sent at once`);
+const logins = await loginsAtOnce(hashingApp);
+await hashingApp.close();
+hashingDb.close();
+
 const ms = (value: number | undefined) => `${(value ?? NaN).toFixed(3)} ms`;
 const [small, large] = SIZES.map((size) => size.toLocaleString('en'));
 console.log(`\n| Look-up | p50 / p99 at ${small} payments | at ${large} | p50 ratio | p99 ratio |`);
@@ -161,3 +227,18 @@ if (over) {
   console.log(`A p50 grew more than ${MAX_GROWTH} times with the books.`);
   process.exitCode = 1;
 }
+
+console.log(`\n| getOrgList | p50 / p99 |`);
+console.log('|---|---|');
+for (const [name, figures] of [
+  ['alone', alone],
+  [`while ${HASHING_CLIENTS} clients send updateUser for no user`, forNoUser],
+  [`while ${HASHING_CLIENTS} clients send updateUser for a user (a hash each)`, forAUser],
+] as const)
+  console.log(
+    `| ${name}${figures.sent ? ` (${figures.sent} sent)` : ''} | ${ms(figures.p50)} / ${ms(figures.p99)} |`,
+  );
+console.log(
+  `\n${LOGINS_AT_ONCE} right logins for one ID sent at once: answered after ` +
+    `p50 ${ms(logins.p50)} / p99 ${ms(logins.p99)}.`,
+);
