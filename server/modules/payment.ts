@@ -360,7 +360,7 @@ const payment: SandboxModule = {
       countOtp.run(txnId);
       if ((tries?.otps_issued ?? 0) >= MAX_OTPS_PER_TXN) {
         dropOtp.run(txnId);
-        return 'closed';
+        return 'closing';
       }
       const otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
       issueOtp.run(bankCode, accountNo, otp, new Date().toISOString(), txnId);
@@ -386,10 +386,8 @@ const payment: SandboxModule = {
       const account = accountOf.get(bfs_remitterBankId, accountNo);
       if (!account) return refuse('Account not found');
       const issued = enquire(txn.txn_id, bfs_remitterBankId, accountNo);
-      if (issued === 'closed') {
-        forgetClearedOtps();
-        return refuse('Too many OTPs for this transaction');
-      }
+      if (issued === 'closing') forgetClearedOtps();
+      if (issued !== 'issued') return refuse('Too many OTPs for this transaction');
       // The payer reads it on the sandbox's page, its stand-in for the bank's text message; a
       // log is read by more people than the payer, so it only says where to look.
       log.info(`sandbox switch: OTP issued for transaction ${txn.txn_id} (read it at ${OTP_PAGE})`);
@@ -463,7 +461,8 @@ const payment: SandboxModule = {
       else if (txn.response_code === '00') code = '45';
       else {
         code = debit(txn, bfs_remitterOtp, time);
-        forgetClearedOtps();
+        // The debit has cleared the OTP it tried (a closed transaction has none left).
+        if (txn.otp !== null) forgetClearedOtps();
       }
       const message = [
         'bfs_msgType=DR',
