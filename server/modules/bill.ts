@@ -208,7 +208,10 @@ interface SeedConnection {
   unpaid: readonly (readonly [number, string, string])[];
 }
 
-/** Connections of this module's own, beside the staff module's W10001 to W10008. */
+/**
+ * Connections of this module's own, beside the staff module's W10001 to W10008, W10011 and
+ * W10012.
+ */
 const SEED_CONNECTIONS: readonly SeedConnection[] = [
   {
     account: 'W10009',
