@@ -399,8 +399,6 @@ const SEED_CONNECTIONS: SeedConnection[] = [
   connection('W10006', 'M50006', 'Lower Terrace 21', 'C-5', 'Z3', 4, 1, 'TP1006', 3, [[120, 7700], [60, 7790]]),
   connection('W10007', 'M50007', 'Staff Colony Block C', null, 'Z1', null, 1, 'TP1007', 1, [[62, 250], [31, 310]]),
   connection('W10008', 'M50008', 'Ridge View 5', 'D-1', 'Z2', 1, 1, 'TP1008', 1, [[62, 9940], [31, 9990]]),
-  connection('W10011', 'M50011', 'Weir Cottages 2', 'E-2', 'Z3', 1, 2, 'TP1011', 1, [[124, 9970], [93, 9980], [62, 9990], [31, 5]]),
-  connection('W10012', 'M50012', 'New Orchard Row 8', 'N-1', 'Z2', 1, 1, 'TP1012', 1, []),
 ];
 
 const staff: SandboxModule = {
@@ -506,9 +504,7 @@ const staff: SandboxModule = {
           lastInsertRowid,
           value,
           localDay(-daysBack),
-          previous === undefined
-            ? null
-            : Math.round(consumptionOf(Number(value), previous) * 1000) / 1000,
+          previous === undefined ? null : Math.round((Number(value) - previous) * 1000) / 1000,
         );
         previous = Number(value);
       }
