@@ -163,25 +163,36 @@ describe('meter reading entry', () => {
     await pressDialogButton(app.page, 'Ok');
   });
 
-  it('estimates a defective meter and saves the estimate', async () => {
-    await logIn(app);
-    await openReading(app.page, 'W10002');
-    expect(await detail(app.page, 'Previous Reading')).toBe('400');
-    expect(await consumptionText(app.page)).toBe(' Consumption : 11');
-    expect(await field(app.page, 'Enter Water Meter Reading').count()).toBe(0);
+  it.each([
+    ['W10002', '400', '411'],
+    // 5 after 9990, 9980 and 9970: the meter went past 9999.
+    ['W10011', '5', '16'],
+  ])(
+    'estimates the defective meter %s and saves the estimate',
+    async (account, previous, reading) => {
+      await logIn(app);
+      await openReading(app.page, account);
+      expect(await detail(app.page, 'Previous Reading')).toBe(previous);
+      expect(await consumptionText(app.page)).toBe(' Consumption : 11');
+      expect(await field(app.page, 'Enter Water Meter Reading').count()).toBe(0);
 
-    await pickToday(app.page);
-    await button(app.page, 'Save').click();
-    expect((await readDialog(app.page)).message).toBe(
-      'Meter Reading Updated. You can print bill using the print button below.',
-    );
-    await pressDialogButton(app.page, 'Ok');
-    await button(app.page, 'Print').waitFor();
-  });
+      await pickToday(app.page);
+      const saved = app.page.waitForRequest(/\/addCurrentReading\?/);
+      await button(app.page, 'Save').click();
+      expect(new URL((await saved).url()).searchParams.get('meterReading')).toBe(reading);
+      expect((await readDialog(app.page)).message).toBe(
+        'Meter Reading Updated. You can print bill using the print button below.',
+      );
+      await pressDialogButton(app.page, 'Ok');
+      await button(app.page, 'Print').waitFor();
+    },
+  );
 
   it.each([
     ['W10006', '7800', 'Selected Reading Date is more than 1 Month gap.'],
     ['W10007', '320', 'Reading could not be added'],
+    // A new connection without a reading counts from 0.
+    ['W10012', '37', 'Meter Reading Updated. You can print bill using the print button below.'],
   ])(
     'shows the outcome for %s and offers Print all the same',
     async (account, reading, message) => {

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { localDay } from '../module.js';
 import { useSandbox, type Query } from './sandbox.js';
 import staff, {
   DEFAULT_STAFF_PASSWORD,
@@ -321,6 +322,24 @@ describe('addCurrentReading', () => {
       "a defective meter's estimate",
       'W10002',
       { meterReading: '411', consumption: '11', userId: 'Edda Thorne' },
+    ],
+    // The app's estimate past the wrap-around: 5 after 9990, 9980, 9970 consumes 14, 10, 10.
+    [
+      "a defective meter's estimate past the wrap-around",
+      'W10011',
+      { meterReading: '16', consumption: '11', previousReading: '5' },
+    ],
+    // The app counts a connection without a reading from 0, as the sandbox does.
+    [
+      "a new connection's first reading",
+      'W10012',
+      {
+        meterReading: '37',
+        consumption: '37',
+        previousReading: '0',
+        meterReadingDate: localDay(0),
+        previousReadingDate: '',
+      },
     ],
   ])('stores %s', async (_case, account, changes) => {
     expect(await status(await readingQuery(account, changes))).toBe('1');

@@ -222,8 +222,21 @@ describe('MeterReadingPage', () => {
     expect(ctx.page.printFlag()).toBe(false);
   });
 
+  it('counts a new connection without a previous reading from 0', async () => {
+    const ctx = setup(withoutPrevious);
+    await ctx.page.ngOnInit();
+    expect(ctx.page.meterReading()).toBe(0);
+    ctx.page.readingTyped(typed('37'));
+    ctx.page.getConsumption();
+    expect(ctx.page.consumption()).toBe(37);
+    ctx.page.pickDate({ detail: { value: '2024-03-05' } });
+    const url = await save(ctx);
+    expect(url).toContain('&meterReading=37&');
+    expect(url).toContain('&previousReading=0&');
+    expect(url).toContain('&consumption=37&');
+  });
+
   it.each([
-    ['missing', {}],
     ['empty', { meterReading: '' }],
     ['not a number', { meterReading: 'n/a' }],
   ])(

@@ -49,6 +49,11 @@ const OUTCOMES = new Map<unknown, string>([
   ['3', 'Selected Reading Date is more than 1 Month gap.'],
 ]);
 
+/** The previous reading handed over: a new connection has none yet and counts from 0. */
+function previousReading(details: AccountDetails): string | number {
+  return details.meterReading ?? 0;
+}
+
 function detailsFrom(params: ParamMap): AccountDetails {
   const details: AccountDetails = {};
   for (const [param] of HAND_OFF_FIELDS) {
@@ -123,7 +128,7 @@ export class MeterReadingPage implements OnInit {
     this.id = snapshot.paramMap.get('id') ?? '';
     const details = detailsFrom(snapshot.queryParamMap);
     this.details.set(details);
-    this.meterReading.set(details.meterReading);
+    this.meterReading.set(previousReading(details));
 
     // Returning here through the history brings the new navigation's details; the layout
     // and a defective meter's estimate stay as they were made.
@@ -131,7 +136,7 @@ export class MeterReadingPage implements OnInit {
       const changed = detailsFrom(params);
       if (changed.connectionStatusId !== this.details().connectionStatusId) return;
       this.details.set(changed);
-      if (changed.connectionStatusId === '1') this.meterReading.set(changed.meterReading);
+      if (changed.connectionStatusId === '1') this.meterReading.set(previousReading(changed));
     });
 
     if (details.connectionStatusId === '1') {
@@ -189,8 +194,8 @@ export class MeterReadingPage implements OnInit {
       await this.dialogs.message('Error', 'Enter Current Meter Reading', 'OK');
       return;
     }
-    // Without a previous reading there is no consumption to send: a guess would bill the reader's
-    // whole reading, and NaN is no figure the backend can store.
+    // A previous reading that is no number gives no consumption to send: a guess would bill the
+    // reader's whole reading, and NaN is no figure the backend can store.
     if (metered && readingValue(this.meterReading()) === undefined) {
       await this.dialogs.message('Error', NO_PREVIOUS_READING, 'OK');
       return;
