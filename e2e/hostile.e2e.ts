@@ -886,10 +886,10 @@ const UNKNOWN_TOTALS: {
 ];
 
 describe('replies that leave the Grand Total unknown', () => {
-  it.concurrent.for(UNKNOWN_TOTALS)(
-    '$name',
+  it.concurrent.for(UNKNOWN_TOTALS.map((row) => [row.name, row] as const))(
+    '%s',
     { timeout: 60_000 },
-    async ({ call, reply, handled }, { expect }) => {
+    async ([, { call, reply, handled }], { expect }) => {
       const urls = { appUrl: inject('appUrl'), apiUrl: inject('apiUrl') };
       const answer: HostileReply = {
         name: 'the reply',
