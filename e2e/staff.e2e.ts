@@ -190,7 +190,6 @@ describe('meter reading entry', () => {
 
   it.each([
     ['W10006', '7800', 'Selected Reading Date is more than 1 Month gap.'],
-    ['W10007', '320', 'Reading could not be added'],
     // A new connection without a reading counts from 0.
     ['W10012', '37', 'Meter Reading Updated. You can print bill using the print button below.'],
   ])(
@@ -208,6 +207,21 @@ describe('meter reading entry', () => {
       expect(path(app)).toBe(`/updated-meter-reading/${account}`);
     },
   );
+
+  it('saves nothing, and says nothing, for an account without a connection type on record', async () => {
+    await logIn(app);
+    await openReading(app.page, 'W10007');
+    const sent: string[] = [];
+    app.page.on('request', (request) => sent.push(new URL(request.url()).pathname));
+    await field(app.page, 'Enter Water Meter Reading').fill('320');
+    await pickToday(app.page);
+    await button(app.page, 'Save').click();
+    // Back still works, and by then a save would have shown its indicator or its outcome.
+    await button(app.page, 'Back').click();
+    await waitForScreen(app.page, 'Bill Reading');
+    expect(sent.filter((url) => url.endsWith('/addCurrentReading'))).toEqual([]);
+    expect(await app.page.locator('ion-alert, ion-loading').count()).toBe(0);
+  });
 
   it.each([
     ['another connection status', 'W10004'],

@@ -22,7 +22,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { DatetimeChangeEventDetail } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
-import { ApiService, Query, firstRecord } from '../../api.service';
+import { ApiService, Query, firstRecord, queryOf, queryValue } from '../../api.service';
 import { STORE_KEYS } from '../../auth.service';
 import { Dialogs } from '../../dialogs';
 import { KEY_VALUE_STORE } from '../../platform/store';
@@ -143,11 +143,13 @@ export class MeterReadingPage implements OnInit {
       this.getConsumption();
       this.showMetered.set(true);
     } else if (details.connectionStatusId === '2') {
-      await this.estimateDefective(details.waterAccountNo ?? '');
+      // Without the backend's account number there is nothing to estimate from: only Back.
+      const waterAccNo = queryValue(details.waterAccountNo);
+      if (waterAccNo !== undefined) await this.estimateDefective(waterAccNo);
     }
   }
 
-  private async estimateDefective(waterAccNo: string): Promise<void> {
+  private async estimateDefective(waterAccNo: string | number): Promise<void> {
     // The layout comes up under the indicator, which then goes: no empty screen in between.
     await this.dialogs.whileLoading(WAIT, async () => {
       const reply = await this.api.get<unknown[]>(
@@ -208,6 +210,16 @@ export class MeterReadingPage implements OnInit {
     // The consumption sent always belongs to the reading sent, even if the field was not left.
     if (metered) this.getConsumption();
     const consumption = this.consumption() ?? 0;
+    // These come from the account details reply: one that it lacked is never sent as the
+    // empty text; the save ends here, as on a reply without it.
+    const handedOver = {
+      id: details.waterConnectionDetailsId,
+      connectionTypeId: details.connectionId,
+      taxPayerId: details.taxPayerID,
+      noOfUnits: details.noOfUnits,
+      previousReadingDate: details.readingDate,
+    };
+    if (!queryOf(handedOver)) return;
 
     const reply = await this.dialogs.whileLoading(WAIT, async () => {
       const userId = await this.store.get(metered ? STORE_KEYS.employeeid : STORE_KEYS.username);
