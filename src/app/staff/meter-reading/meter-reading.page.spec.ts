@@ -253,19 +253,31 @@ describe('MeterReadingPage', () => {
     expect(ctx.page.printFlag()).toBe(false);
   });
 
-  it('counts a new connection without a previous reading from 0', async () => {
-    const ctx = setup(withoutPrevious);
-    await ctx.page.ngOnInit();
-    expect(ctx.page.meterReading()).toBe(0);
-    ctx.page.readingTyped(typed('37'));
-    ctx.page.getConsumption();
-    expect(ctx.page.consumption()).toBe(37);
-    ctx.page.pickDate({ detail: { value: '2024-03-05' } });
-    const url = await save(ctx);
-    expect(url).toContain('&meterReading=37&');
-    expect(url).toContain('&previousReading=0&');
-    expect(url).toContain('&consumption=37&');
-  });
+  it.each([
+    ['with', withoutPrevious, '2024-02-05'],
+    // A connection never read has no date of a reading either.
+    [
+      'without',
+      Object.fromEntries(Object.entries(withoutPrevious).filter(([key]) => key !== 'readingDate')),
+      '',
+    ],
+  ])(
+    'counts a new connection without a previous reading, %s its date, from 0',
+    async (_case, handedOver, date) => {
+      const ctx = setup(handedOver);
+      await ctx.page.ngOnInit();
+      expect(ctx.page.meterReading()).toBe(0);
+      ctx.page.readingTyped(typed('37'));
+      ctx.page.getConsumption();
+      expect(ctx.page.consumption()).toBe(37);
+      ctx.page.pickDate({ detail: { value: '2024-03-05' } });
+      const url = await save(ctx);
+      expect(url).toContain('&meterReading=37&');
+      expect(url).toContain('&previousReading=0&');
+      expect(url).toContain('&consumption=37&');
+      expect(url).toContain(`&previousReadingDate=${date}`);
+    },
+  );
 
   it.each([
     ['empty', { meterReading: '' }],

@@ -211,13 +211,14 @@ export class MeterReadingPage implements OnInit {
     if (metered) this.getConsumption();
     const consumption = this.consumption() ?? 0;
     // These come from the account details reply: one that it lacked is never sent as the
-    // empty text; the save ends here, as on a reply without it.
+    // empty text; the save ends here, as on a reply without it. A new connection has no
+    // previous reading, and so no date of one either.
     const handedOver = {
       id: details.waterConnectionDetailsId,
       connectionTypeId: details.connectionId,
       taxPayerId: details.taxPayerID,
       noOfUnits: details.noOfUnits,
-      previousReadingDate: details.readingDate,
+      ...(details.meterReading === undefined ? {} : { previousReadingDate: details.readingDate }),
     };
     if (!queryOf(handedOver)) return;
 
