@@ -7,14 +7,15 @@ const config: CapacitorConfig = {
   appName: 'Orvanta',
   webDir: 'www',
   // The app runs as https://localhost inside the phone. A debug build may use the sandbox over
-  // plain http (BASE_PATH=http://10.0.2.2:8080/... from the emulator); only then does the web
-  // view let such requests through. A production build names an https backend.
+  // plain http (BASE_PATH=http://10.0.2.2:8080/... from the emulator); only then does the app
+  // let such requests through (the cleartext permission is the whole app's, the backend's
+  // client's too). A production build names an https backend.
   android: { allowMixedContent: plainHttpBackend },
   server: plainHttpBackend ? { cleartext: true } : undefined,
-  // Native HTTP (the CapacitorHttp plugin) stays off, though it would spare the phone its CORS
-  // preflights: it hands a POST's JSON reply back re-read, not as sent. The debit's reply, one
-  // JSON string, would arrive without its quotes and no longer parse; long numbers would lose
-  // digits. The web view's own requests give the app the backend's text as it came.
+  // The backend is called through our own plugin (TextHttpPlugin.java), outside the web view, so
+  // that no request waits for a CORS preflight. Capacitor's CapacitorHttp stays off: it hands a
+  // JSON reply back re-read, not as sent (the debit's reply, one JSON string, would lose its
+  // quotes and read as a text that is no JSON does); ours gives the app the text as it came.
 };
 
 export default config;

@@ -1,3 +1,4 @@
+import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { nextReply, useBrowser } from './support/browser';
 import { pressDialogButton, readDialog } from './support/dialogs';
@@ -128,6 +129,42 @@ describe('printing the water bill', () => {
     expect(await readDialog(app.page)).toMatchObject({ message, buttons: ['OK'] });
     await pressDialogButton(app.page, 'OK');
     expect(await title(app.page)).toBe('Print Bill');
+  });
+
+  it('prints both bills when Print is pressed again while the first is still connecting', async () => {
+    await logIn(app);
+    await openBill(app.page, 'W10010');
+    await expect.poll(() => billDetail(app.page, 'Connection Status')).toBe('Disconnected');
+    await choosePrinter(app.page, 'VP-Receipt-58');
+    await expect
+      .poll(() => selectedPrinterText(app.page))
+      .toBe('Selected Printer: 00:11:22:AA:BB:01');
+
+    // The printer's link, in the order the app asks for it; the first connection is held open.
+    const bridge: string[] = [];
+    app.page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/printer-bridge/')) bridge.push(path.slice('/printer-bridge/'.length));
+    });
+    const held: Route[] = [];
+    await app.page.route('**/printer-bridge/connect', (route) =>
+      held.length ? route.continue() : void held.push(route),
+    );
+    await button(app.page, 'Print').click();
+    await expect.poll(() => held.length).toBe(1);
+    await button(app.page, 'Print').click();
+    await held[0].continue();
+
+    for (const print of ['first', 'second']) {
+      expect(await readDialog(app.page), `the ${print} print`).toMatchObject({
+        message: 'Printing complete',
+      });
+      await pressDialogButton(app.page, 'OK');
+    }
+    expect(bridge).toEqual(['connect', 'write', 'connect', 'write']);
+    const [second, first] = await printedBills(app.page);
+    expect(second).toBe(first);
+    expect(first).toContain('Water AccNo: W10010\n');
   });
 
   it('answers an account that does not exist, and Ok leads to the staff home', async () => {

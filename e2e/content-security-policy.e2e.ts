@@ -1,4 +1,6 @@
-import { describe, expect, inject, it } from 'vitest';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { describe, expect, inject, it, onTestFinished } from 'vitest';
 import { useBrowser } from './support/browser';
 import { waitForNoLoading } from './support/dialogs';
 import { readStatement, statement } from './support/water';
@@ -56,5 +58,26 @@ describe('the Content Security Policy of the web build', () => {
     expect(await app.page.evaluate(() => (window as { injected?: string }).injected)).toBe(
       undefined,
     );
+  });
+
+  it('keeps the app out of a frame on another site', async () => {
+    const appUrl = inject('appUrl');
+    // Another origin on this machine (a page the test answers itself would count as a public
+    // one, which the browser keeps from loopback addresses anyway).
+    const elsewhere = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html' });
+      response.end(`<iframe src="${appUrl}/customer-page"></iframe>`);
+    });
+    await new Promise<void>((listening) => elsewhere.listen(0, '127.0.0.1', listening));
+    // Open until the browser has closed: the page still asks it for its icon after its load.
+    onTestFinished(() => void elsewhere.close());
+    app.expectConsoleErrors(/frame-ancestors/);
+    const file = await fetch(appUrl + '/customer-page');
+    expect(file.headers.get('x-content-type-options')).toBe('nosniff');
+    // The page's load waits for its frame's, refused or not.
+    await app.page.goto(`http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/`);
+    const frames = app.page.frames().map((frame) => frame.url());
+    expect(frames).toHaveLength(2);
+    expect(frames[1]).not.toContain(appUrl);
   });
 });

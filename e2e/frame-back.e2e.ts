@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { currentScreen, useBrowser } from './support/browser';
 import { readDialog } from './support/dialogs';
-import { TILES, searchIn } from './support/home';
+import { TILES, openTile, searchIn, tileField, waitForHome } from './support/home';
 import {
   menuEntries,
   menuShown,
@@ -89,6 +89,27 @@ describe('the back gesture and the side menu', () => {
     await back();
     expect(path()).toBe('/customer-page');
     await expect(currentScreen(app.page).locator('ion-card').count()).resolves.toBe(7);
+  });
+
+  // Others has no control of its own: the back gesture is its one way out.
+  it('goes from others, and from no other screen, back to the home', async () => {
+    await app.open('/customer-page');
+    await openTile(app.page, TILES.water);
+    await tileField(app.page, TILES.water).fill('3001004');
+    await openMenu();
+    await tapMenuEntry(app.page, 'Others');
+    await waitForScreen(app.page, 'others');
+    await app.page.keyboard.press('Escape');
+    await expect.poll(path).toBe('/customer-page');
+    await waitForHome(app.page);
+    // The home as it was left, not a new one.
+    expect(await tileField(app.page, TILES.water).inputValue()).toBe('3001004');
+
+    await openMenu();
+    await tapMenuEntry(app.page, 'Contact Us');
+    await waitForScreen(app.page, 'Contact Us');
+    await back();
+    expect(path()).toBe('/about-us');
   });
 
   it('closes an open dialog, and then an open menu, and nothing more', async () => {

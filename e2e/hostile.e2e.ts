@@ -8,12 +8,13 @@ import {
   playHostile,
   requestsDone,
   type HostileCall,
+  type HostileReply,
   type Kind,
 } from './support/hostile';
 import { searchIn } from './support/home';
 import { chooseBank, submitAccount, typeAccount } from './support/payment';
 import { button, field, pickToday, submitLogin, waitForScreen } from './support/staff';
-import { statement } from './support/water';
+import { readStatement, statement, type ShownStatement } from './support/water';
 
 /** Good replies of every call, enough to walk each flow to the call under test. */
 const GOOD: Record<string, unknown> = {
@@ -67,6 +68,10 @@ const BANK_DETAILS =
   encodeURIComponent('[{"value":"1010","text":"First Bank"}]');
 
 const path = (page: Page) => new URL(page.url()).pathname;
+
+/** A request that asks about the empty text: a value read from a reply that gave none. */
+const asksAboutNothing = (url: string) =>
+  [...new URL(url).searchParams.values()].some((value) => value.trim() === '');
 
 async function expectPath(page: Page, wanted: string | RegExp): Promise<void> {
   await page.waitForFunction(
@@ -293,6 +298,30 @@ function propertyCalls(): HostileCall[] {
     ],
     along: ['Property Tax Demand generated.'],
   }));
+}
+
+function propertyCall(endpoint: string): HostileCall {
+  const call = propertyCalls().find((row) => row.endpoint === endpoint);
+  if (!call) throw new Error(`no property call ${endpoint}`);
+  return call;
+}
+
+/**
+ * The co-owners reply once more, the co-owners' own pair now the hostile part: a co-owner that
+ * is listed is tapped, and asks for its dues by what the reply gave, or not at all.
+ */
+function coOwnerTapped(): HostileCall {
+  return {
+    ...propertyCall('getCIDFromPlotNo'),
+    name: 'getCIDFromPlotNo (property, a co-owner tapped)',
+    reads: { TaxPayerID: 'number', LandDetailsID: 'number' },
+    recover: async (page) => {
+      await settle(page);
+      const owners = currentScreen(page).locator('.co-owners ion-item');
+      if (await owners.count()) await owners.first().click();
+      await backHome(page);
+    },
+  };
 }
 
 /** A metered account's bill statement, and its disconnection check with no arrears. */
@@ -545,7 +574,8 @@ const CALLS: HostileCall[] = [
     good: GOOD['addCurrentReading'],
     reads: { status: 'text' },
     start:
-      '/meter-reading/3001004?connectionStatusId=1&meterReading=100&waterAccountNo=3001004&waterConnectionDetailsId=7',
+      '/meter-reading/3001004?connectionStatusId=1&meterReading=100&readingDate=2025-02-01' +
+      '&waterAccountNo=3001004&connectionId=1&waterConnectionDetailsId=7&taxPayerID=TP-1&noOfUnits=1',
     stored: STAFF,
     reach: async (page) => {
       await field(page, 'Enter Water Meter Reading').fill('150');
@@ -637,6 +667,7 @@ const CALLS: HostileCall[] = [
     ],
   }),
   ...propertyCalls(),
+  coOwnerTapped(),
   ...[
     [
       'getPreviousReadingDetailsForPrinting',
@@ -784,6 +815,7 @@ describe(`hostile replies: ${CALLS.length} calls x ${HOSTILE_REPLIES.length} rep
       const seen = await playHostile(browser, urls, GOOD, call, reply);
 
       expect(seen.errors, 'page errors').toEqual([]);
+      expect(seen.requests.filter(asksAboutNothing), 'requests with an empty value').toEqual([]);
       expect(seen.injected, 'elements made from reply markup').toEqual([]);
       expect(seen.ran, 'script from a reply').toBeUndefined();
       const allowed = [...(reply.fails ? [] : call.messages), ...(call.along ?? [])];
@@ -797,4 +829,93 @@ describe(`hostile replies: ${CALLS.length} calls x ${HOSTILE_REPLIES.length} rep
       `hostile replies: ${CALLS.length} calls, ${HOSTILE_REPLIES.length} replies each, ${cases.length} cases`,
     );
   });
+});
+
+const DEMAND_NOTICE_GOOD: Record<string, unknown> = {
+  checkDemandExistDetails: [{ status: '1' }],
+  searchDemandDetails: [
+    {
+      TaxName: 'Environmental Charges',
+      TotalAmount: '2000',
+      DemandDate: '2025-03',
+      TransactionID: 51,
+    },
+  ],
+};
+/** The property charge without its LNID. */
+const PROPERTY_CHARGE = Object.fromEntries(
+  Object.entries(
+    (PROPERTY_GOOD['searchPropertyIndividualDetails'] as Record<string, unknown>[])[0],
+  ).filter(([field]) => field !== 'LNID'),
+);
+
+/**
+ * Replies that lack, or garble, what the Grand Total needs: the charges show, and Pay Bill never
+ * becomes active. `handled`: the reply has done all it will.
+ */
+const UNKNOWN_TOTALS: {
+  name: string;
+  call: HostileCall;
+  reply: unknown;
+  handled(page: Page): Promise<void>;
+}[] = [
+  {
+    name: 'a demand notice penalty due "15/09/2026"',
+    call: {
+      name: 'getPenaltyForDemandDetails (unreadable due date)',
+      endpoint: 'getPenaltyForDemandDetails',
+      good: [],
+      start: '/demandnotice/DN-1001',
+      replies: DEMAND_NOTICE_GOOD,
+      reach: async () => undefined,
+      recover: backHome,
+      messages: [],
+    },
+    reply: [
+      { TaxID: 106, EndDate: '15/09/2026', DelayDays: 4, TransactionID: 52, DemandDate: '2025-03' },
+    ],
+    handled: (page) => statement(page).locator('tbody tr.penalty').waitFor(),
+  },
+  ...[{}, { LNID: null }, { Lnid: 9 }].map((land) => ({
+    name: `property charges with ${JSON.stringify(land)} for their LNID`,
+    call: { ...propertyCall('searchPropertyIndividualDetails'), name: 'no LNID (property)' },
+    reply: [{ ...PROPERTY_CHARGE, ...land }],
+    handled: (page: Page) =>
+      page.locator('ion-alert .alert-message', { hasText: 'Property Tax Demand' }).waitFor(),
+  })),
+];
+
+describe('replies that leave the Grand Total unknown', () => {
+  it.concurrent.for(UNKNOWN_TOTALS.map((row) => [row.name, row] as const))(
+    '%s',
+    { timeout: 60_000 },
+    async ([, { call, reply, handled }], { expect }) => {
+      const urls = { appUrl: inject('appUrl'), apiUrl: inject('apiUrl') };
+      const answer: HostileReply = {
+        name: 'the reply',
+        fails: false,
+        answer: () => ({ status: 200, body: JSON.stringify(reply) }),
+      };
+      let shown: ShownStatement | undefined;
+      const seen = await playHostile(
+        browser,
+        urls,
+        GOOD,
+        {
+          ...call,
+          recover: async (page) => {
+            await handled(page);
+            shown = await readStatement(page);
+            await backHome(page);
+          },
+        },
+        answer,
+      );
+      expect(seen.errors, 'page errors').toEqual([]);
+      expect(seen.requests.filter(asksAboutNothing), 'requests with an empty value').toEqual([]);
+      expect(shown?.totals).toMatchObject({ 'Penalty Amount': 'Nu. ', 'Grand Total': 'Nu. ' });
+      expect(shown?.totals['Total Amount']).toMatch(/^Nu\. \d+$/);
+      expect(shown?.payable).toBe(false);
+    },
+  );
 });

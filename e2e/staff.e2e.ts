@@ -163,25 +163,35 @@ describe('meter reading entry', () => {
     await pressDialogButton(app.page, 'Ok');
   });
 
-  it('estimates a defective meter and saves the estimate', async () => {
-    await logIn(app);
-    await openReading(app.page, 'W10002');
-    expect(await detail(app.page, 'Previous Reading')).toBe('400');
-    expect(await consumptionText(app.page)).toBe(' Consumption : 11');
-    expect(await field(app.page, 'Enter Water Meter Reading').count()).toBe(0);
+  it.each([
+    ['W10002', '400', '411'],
+    // 5 after 9990, 9980 and 9970: the meter went past 9999.
+    ['W10011', '5', '16'],
+  ])(
+    'estimates the defective meter %s and saves the estimate',
+    async (account, previous, reading) => {
+      await logIn(app);
+      await openReading(app.page, account);
+      expect(await detail(app.page, 'Previous Reading')).toBe(previous);
+      expect(await consumptionText(app.page)).toBe(' Consumption : 11');
+      expect(await field(app.page, 'Enter Water Meter Reading').count()).toBe(0);
 
-    await pickToday(app.page);
-    await button(app.page, 'Save').click();
-    expect((await readDialog(app.page)).message).toBe(
-      'Meter Reading Updated. You can print bill using the print button below.',
-    );
-    await pressDialogButton(app.page, 'Ok');
-    await button(app.page, 'Print').waitFor();
-  });
+      await pickToday(app.page);
+      const saved = app.page.waitForRequest(/\/addCurrentReading\?/);
+      await button(app.page, 'Save').click();
+      expect(new URL((await saved).url()).searchParams.get('meterReading')).toBe(reading);
+      expect((await readDialog(app.page)).message).toBe(
+        'Meter Reading Updated. You can print bill using the print button below.',
+      );
+      await pressDialogButton(app.page, 'Ok');
+      await button(app.page, 'Print').waitFor();
+    },
+  );
 
   it.each([
     ['W10006', '7800', 'Selected Reading Date is more than 1 Month gap.'],
-    ['W10007', '320', 'Reading could not be added'],
+    // A new connection without a reading counts from 0.
+    ['W10012', '37', 'Meter Reading Updated. You can print bill using the print button below.'],
   ])(
     'shows the outcome for %s and offers Print all the same',
     async (account, reading, message) => {
@@ -197,6 +207,21 @@ describe('meter reading entry', () => {
       expect(path(app)).toBe(`/updated-meter-reading/${account}`);
     },
   );
+
+  it('saves nothing, and says nothing, for an account without a connection type on record', async () => {
+    await logIn(app);
+    await openReading(app.page, 'W10007');
+    const sent: string[] = [];
+    app.page.on('request', (request) => sent.push(new URL(request.url()).pathname));
+    await field(app.page, 'Enter Water Meter Reading').fill('320');
+    await pickToday(app.page);
+    await button(app.page, 'Save').click();
+    // Back still works, and by then a save would have shown its indicator or its outcome.
+    await button(app.page, 'Back').click();
+    await waitForScreen(app.page, 'Bill Reading');
+    expect(sent.filter((url) => url.endsWith('/addCurrentReading'))).toEqual([]);
+    expect(await app.page.locator('ion-alert, ion-loading').count()).toBe(0);
+  });
 
   it.each([
     ['another connection status', 'W10004'],

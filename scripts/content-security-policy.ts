@@ -10,13 +10,17 @@ interface Addresses {
   bridgeUrl: string;
 }
 
+/** The origin a request to `address` goes to; a path alone names the app's own. */
+const originOf = (address: string): string =>
+  URL.canParse(address) ? new URL(address).origin : "'self'";
+
 /** The policy for a build whose backend is `basePath` and whose printer bridge is `bridgeUrl`. */
 function contentSecurityPolicy({
   basePath,
   bridgeUrl,
   nonce,
 }: Addresses & { nonce: string }): string {
-  const connect = [...new Set(["'self'", new URL(basePath).origin, new URL(bridgeUrl).origin])];
+  const connect = [...new Set(["'self'", originOf(basePath), originOf(bridgeUrl)])];
   return [
     "default-src 'none'",
     "script-src 'self'",

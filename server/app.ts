@@ -18,7 +18,7 @@ export interface SandboxOptions {
   logger?: boolean | string;
   /** Where log lines go instead of standard output. */
   logStream?: LogStream;
-  /** The app origins allowed by CORS; true allows any. */
+  /** The app origins allowed by CORS; true allows any (the default of this function). */
   origins?: boolean | string[];
   /**
    * Every reply leaves this long after its request came in (or once it is ready, if that is
@@ -26,6 +26,23 @@ export interface SandboxOptions {
    */
   replyDelayMs?: number;
 }
+
+/**
+ * The GETs that change data. The app declares a JSON content type on each of them, which no
+ * image, link or form of another site can send; without it they are refused, so another site
+ * cannot make them (with it, a browser asks the CORS preflight first, which only the app's
+ * origins pass). `validateUser` counts failed logins, which another site could otherwise run up.
+ */
+export const DATA_CHANGING_GETS: readonly string[] = [
+  'validateUser',
+  'registerUser',
+  'updateUser',
+  'addCurrentReading',
+  'getPenaltyForDemandDetails',
+];
+
+/** The media type the app sends and the sandbox reads: JSON, with any parameter. */
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
 /** Each key once, with its first value: the one way every endpoint reads a repeated key. */
 export function firstValues(query: string): Record<string, string> {
@@ -43,6 +60,8 @@ export function buildApp({
   replyDelayMs = 0,
 }: SandboxOptions): SandboxApp {
   const app = Fastify({
+    // A HEAD would run a GET's handler, and some GETs change data.
+    exposeHeadRoutes: false,
     logger: logger ? loggerOptions(logger === true ? 'info' : logger, logStream) : false,
     routerOptions: { querystringParser: firstValues },
     // A URL that cannot be decoded is refused without echoing it.
@@ -91,9 +110,23 @@ export function buildApp({
       request.headers['content-type'] = type.replace(/;\s*charset-utf-8\s*$/i, '; charset=utf-8');
     done();
   });
-  // The app sends GETs with a JSON content type and no body; Fastify would reject those.
+  // A body is read only as JSON, which a form or a script of another site cannot send without
+  // the CORS preflight; a data-changing GET must declare the same type (see DATA_CHANGING_GETS).
+  const dataChangingGets = new Set(DATA_CHANGING_GETS.map((endpoint) => API_PREFIX + endpoint));
+  app.addHook('preParsing', (request, reply, payload, done) => {
+    const { method } = request;
+    const mustBeJson =
+      method === 'GET'
+        ? dataChangingGets.has(request.routeOptions.url ?? '')
+        : method !== 'HEAD' && method !== 'OPTIONS';
+    if (mustBeJson && !JSON_TYPE.test(request.headers['content-type'] ?? '')) {
+      void reply.code(415).send({ error: 'Unsupported media type' });
+      return;
+    }
+    done(null, payload);
+  });
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+  app.addContentTypeParser(JSON_TYPE, { parseAs: 'string' }, (_request, body, done) => {
     if (body === '') return done(null, undefined);
     try {
       done(null, JSON.parse(String(body)) as unknown);

@@ -11,6 +11,8 @@ export function openDatabase(file = ':memory:', env = process.env): Database.Dat
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // Deleted or overwritten content (a used OTP, say) is zeroed, not left in free space.
+  db.pragma('secure_delete = ON');
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS seeded_module (name TEXT PRIMARY KEY)');
   const seeded = db.prepare<[string], { 1: number }>('SELECT 1 FROM seeded_module WHERE name = ?');

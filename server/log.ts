@@ -1,10 +1,38 @@
 // Every line the sandbox logs passes through here: no password, confirmation or OTP given as
 // a `key=value` pair (a query, a form body) ever reaches the log.
 import type { FastifyServerOptions } from 'fastify';
+import { closeSync, fstatSync, mkdirSync, openSync, renameSync, writeSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 /** Where log lines go (a stream in tests); standard output otherwise. */
 export interface LogStream {
   write(line: string): void;
+}
+
+/** How large the log file grows before it is rotated; with the one before, twice this at most. */
+export const LOG_MAX_BYTES = 10 * 1024 * 1024;
+
+/**
+ * A log file that stays within a size: when the next line would take it past `maxBytes`, it
+ * becomes `<file>.1` (replacing the one before) and a new file starts.
+ */
+export function rotatingLogFile(file: string, maxBytes = LOG_MAX_BYTES): LogStream {
+  mkdirSync(dirname(file), { recursive: true });
+  let fd = openSync(file, 'a');
+  let size = fstatSync(fd).size;
+  return {
+    write(line: string) {
+      const bytes = Buffer.byteLength(line);
+      if (size > 0 && size + bytes > maxBytes) {
+        closeSync(fd);
+        renameSync(file, `${file}.1`);
+        fd = openSync(file, 'a');
+        size = 0;
+      }
+      writeSync(fd, line);
+      size += bytes;
+    },
+  };
 }
 
 const SECRET_KEYS = new Set(['password', 'confirmpassword', 'otp']);
@@ -20,13 +48,16 @@ function isSecret(key: string): boolean {
   return SECRET_KEYS.has(name.trim().toLowerCase());
 }
 
-// A key=value pair: the key starts after a separator of a query or of free text.
-const PAIR = /(^|[?&;\s"'])([^=&?;\s"']+)=([^&;\s"'#]*)/g;
+// A key=value pair: the key starts after a separator of a query or of free text; the value runs
+// to the next `&` (as the server reads it) or the end of the URL in free text. Quotes, `;` and
+// `#` belong to the value: stopping there would log the rest of a password that holds them.
+const PAIR = /(^|[?&;\s"'])([^=&?;\s"']+)=([^&\s]*)/g;
 
 /** `text` with the value of every secret `key=value` pair replaced by "[redacted]". */
 export function redactText(text: string): string {
-  return text.replace(PAIR, (pair, before: string, key: string) =>
-    isSecret(key) ? `${before}${key}=${REDACTED}` : pair,
+  // Another value is searched too: a pair inside it (after a `;`, a quote) is redacted as well.
+  return text.replace(PAIR, (_pair, before: string, key: string, value: string) =>
+    isSecret(key) ? `${before}${key}=${REDACTED}` : `${before}${key}=${redactText(value)}`,
   );
 }
 

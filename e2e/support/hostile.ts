@@ -144,6 +144,8 @@ export interface HostileCall extends ReplyShape {
 /** What the page showed and did during a case. */
 export interface Observed {
   errors: string[];
+  /** The address of every backend request the page sent, in order. */
+  requests: string[];
   /** Sub-header and message of every dialog shown. */
   alerts: string[];
   /** Elements made from a reply's markup. */
@@ -226,6 +228,7 @@ export async function playHostile(
       }, call.stored);
 
     const prefix = new URL(urls.apiUrl).pathname;
+    const requests: string[] = [];
     let hostileSent = false;
     let served = (): void => undefined;
     const hostileServed = new Promise<void>((resolve) => (served = resolve));
@@ -236,6 +239,7 @@ export async function playHostile(
       async (route: Route) => {
         const request = route.request();
         if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
+        requests.push(request.url());
         const endpoint = new URL(request.url()).pathname.slice(prefix.length);
         let answer: Answer | undefined;
         if (endpoint === call.endpoint && !hostileSent) {
@@ -282,7 +286,7 @@ export async function playHostile(
           .hostileSeen,
     );
     const ran = await page.evaluate(() => (window as { hostileRan?: unknown }).hostileRan);
-    return { errors, ...seen, ran };
+    return { errors, requests, ...seen, ran };
   } finally {
     await context.close();
   }

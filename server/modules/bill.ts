@@ -3,7 +3,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { Type } from 'typebox';
 import { Text, type SandboxModule } from '../module.js';
-import { findAccount, readingHistory } from './staff.js';
+import { consumptionOf, findAccount, readingHistory } from './staff.js';
 
 /** Printed rates per unit by connection type, for units 0-20, 21-40 and 41 on. */
 export const TARIFFS: Readonly<Record<number, readonly [number, number, number]>> = {
@@ -251,6 +251,41 @@ const SEED_CONNECTIONS: readonly SeedConnection[] = [
       [1, '96.00', '1.92'],
     ],
   },
+  // Two more for the meter reading entry: a defective meter whose readings went past 9999, and
+  // a new connection without any reading.
+  {
+    account: 'W10011',
+    meter: 'M50011',
+    address: 'Weir Cottages 2',
+    flat: 'E-2',
+    zone: 'Z3',
+    typeId: 1,
+    statusId: 2,
+    taxPayer: 'TP1011',
+    units: 1,
+    sewered: true,
+    readings: [
+      [124, 9970],
+      [93, 9980],
+      [62, 9990],
+      [31, 5],
+    ],
+    unpaid: [],
+  },
+  {
+    account: 'W10012',
+    meter: 'M50012',
+    address: 'New Orchard Row 8',
+    flat: 'N-1',
+    zone: 'Z2',
+    typeId: 1,
+    statusId: 1,
+    taxPayer: 'TP1012',
+    units: 1,
+    sewered: true,
+    readings: [],
+    unpaid: [],
+  },
 ];
 
 /** Unpaid months of the staff module's connections, by account. */
@@ -314,7 +349,8 @@ const bill: SandboxModule = {
       );
       let previous: number | undefined;
       for (const [back, value] of seed.readings) {
-        reading.run(id, value, `-${back} days`, previous === undefined ? null : value - previous);
+        const consumption = previous === undefined ? null : consumptionOf(value, previous);
+        reading.run(id, value, `-${back} days`, consumption);
         previous = value;
       }
       profile.run(id, seed.sewered ? 1 : 0);

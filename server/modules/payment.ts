@@ -28,6 +28,15 @@ export const OTP_LIFETIME_MS = 5 * 60_000;
 
 const otpExpired = (txn: { otp_issued_at: string | null }, now = Date.now()): boolean =>
   txn.otp_issued_at === null || now - Date.parse(txn.otp_issued_at) > OTP_LIFETIME_MS;
+
+// A six-digit OTP falls to guessing if a transaction may be given OTPs and debits without end.
+// A transaction is given at most MAX_OTPS_PER_TXN OTPs and takes at most MAX_WRONG_DEBITS
+// debits with a wrong or late OTP; the enquiry past the first limit, or the debit that reaches
+// the second, closes it, and every later debit of it answers CLOSED_CODE.
+export const MAX_OTPS_PER_TXN = 5;
+export const MAX_WRONG_DEBITS = 3;
+/** "Transaction Limit Exceeded": the answer to a debit of a transaction closed by the limits. */
+export const CLOSED_CODE = '48';
 /** The outcome of the first report that matches a payment the debit settled. */
 const CONFIRMED = 'confirms the payment';
 
@@ -58,6 +67,15 @@ interface PaymentTxnRow {
   response_code: string | null;
   debit_time: string | null;
 }
+/** How often a transaction was given an OTP and debited with a wrong one. */
+interface TxnTriesRow {
+  txn_id: string;
+  otps_issued: number;
+  wrong_debits: number;
+}
+const isClosed = (tries: TxnTriesRow | undefined): boolean =>
+  !!tries && (tries.otps_issued > MAX_OTPS_PER_TXN || tries.wrong_debits >= MAX_WRONG_DEBITS);
+
 interface ReceiptLineRow {
   id: number;
   txn_id: string;
@@ -163,6 +181,14 @@ const payment: SandboxModule = {
       response_code TEXT,
       debit_time TEXT
     );
+    -- A pending OTP is found by its issue time, among the few that are pending.
+    CREATE INDEX IF NOT EXISTS payment_txn_pending_otp ON payment_txn (otp_issued_at)
+      WHERE otp IS NOT NULL;
+    CREATE TABLE IF NOT EXISTS payment_txn_tries (
+      txn_id TEXT PRIMARY KEY REFERENCES payment_txn (txn_id),
+      otps_issued INTEGER NOT NULL DEFAULT 0,
+      wrong_debits INTEGER NOT NULL DEFAULT 0
+    );
     CREATE TABLE IF NOT EXISTS payment_report (
       id INTEGER PRIMARY KEY,
       txn_id TEXT,
@@ -171,6 +197,7 @@ const payment: SandboxModule = {
       reported_at TEXT NOT NULL,
       outcome TEXT NOT NULL
     );
+    CREATE INDEX IF NOT EXISTS payment_report_txn ON payment_report (txn_id);
     CREATE TABLE IF NOT EXISTS payment (
       txn_id TEXT PRIMARY KEY REFERENCES payment_txn (txn_id),
       amount INTEGER NOT NULL,
@@ -184,6 +211,7 @@ const payment: SandboxModule = {
       -- JSON object with the receipt fields, so that a field's absence is kept as such.
       record TEXT NOT NULL
     );
+    CREATE INDEX IF NOT EXISTS receipt_line_txn ON receipt_line (txn_id, line_no);
   `,
   seed(db) {
     const bank = db.prepare<BankRow>(
@@ -248,13 +276,31 @@ const payment: SandboxModule = {
     const settleDebit = db.prepare<[string, string, string]>(
       'UPDATE payment_txn SET otp = NULL, response_code = ?, debit_time = ? WHERE txn_id = ?',
     );
+    const dropOtp = db.prepare<[string]>('UPDATE payment_txn SET otp = NULL WHERE txn_id = ?');
+    const triesOf = db.prepare<[string], TxnTriesRow>(
+      'SELECT * FROM payment_txn_tries WHERE txn_id = ?',
+    );
+    const countOtp = db.prepare<[string]>(
+      `INSERT INTO payment_txn_tries (txn_id, otps_issued) VALUES (?, 1)
+       ON CONFLICT (txn_id) DO UPDATE SET otps_issued = otps_issued + 1`,
+    );
+    const countWrongDebit = db.prepare<[string]>(
+      `INSERT INTO payment_txn_tries (txn_id, wrong_debits) VALUES (?, 1)
+       ON CONFLICT (txn_id) DO UPDATE SET wrong_debits = wrong_debits + 1`,
+    );
+    // With secure delete on, a cleared OTP is zeroed in its page; the write-ahead file still
+    // holds the page as it was until a checkpoint copies it back and truncates the file.
+    const forgetClearedOtps = (): void => void db.pragma('wal_checkpoint(TRUNCATE)');
     const report = db.prepare<[string, number | null, string, string, string]>(
       'INSERT INTO payment_report (txn_id, amount, ledger_ids, reported_at, outcome) VALUES (?, ?, ?, ?, ?)',
     );
     const confirmedBefore = db.prepare<[string], { 1: 1 }>(
       `SELECT 1 FROM payment_report WHERE txn_id = ? AND outcome = '${CONFIRMED}'`,
     );
-    const nextReceipt = db.prepare<[], { n: number }>('SELECT COUNT(*) + 1 AS n FROM payment');
+    // Payments are never deleted, so the next rowid counts them without reading them all.
+    const nextReceipt = db.prepare<[], { n: number }>(
+      'SELECT COALESCE(MAX(rowid), 0) + 1 AS n FROM payment',
+    );
     const recordPayment = db.prepare<[string, number, string, string]>(
       'INSERT INTO payment (txn_id, amount, receipt_no, paid_at) VALUES (?, ?, ?, ?)',
     );
@@ -307,6 +353,20 @@ const payment: SandboxModule = {
       ];
     });
 
+    // A new OTP for the transaction, unless it has had its share: then it is closed instead.
+    const enquire = db.transaction((txnId: string, bankCode: string, accountNo: string) => {
+      const tries = triesOf.get(txnId);
+      if (isClosed(tries)) return 'closed';
+      countOtp.run(txnId);
+      if ((tries?.otps_issued ?? 0) >= MAX_OTPS_PER_TXN) {
+        dropOtp.run(txnId);
+        return 'closing';
+      }
+      const otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      issueOtp.run(bankCode, accountNo, otp, new Date().toISOString(), txnId);
+      return 'issued';
+    });
+
     // AE: checks the bank and account and issues a new one-time password for the transaction.
     app.post('accountenq', { schema: { body: AeBody } }, (request) => {
       const { messagetype, benf_TxnId, bfs_remitterBankId, bfs_remitterAccNo } = request.body;
@@ -325,8 +385,9 @@ const payment: SandboxModule = {
           : bfs_remitterAccNo.trim();
       const account = accountOf.get(bfs_remitterBankId, accountNo);
       if (!account) return refuse('Account not found');
-      const otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      issueOtp.run(bfs_remitterBankId, accountNo, otp, new Date().toISOString(), txn.txn_id);
+      const issued = enquire(txn.txn_id, bfs_remitterBankId, accountNo);
+      if (issued === 'closing') forgetClearedOtps();
+      if (issued !== 'issued') return refuse('Too many OTPs for this transaction');
       // The payer reads it on the sandbox's page, its stand-in for the bank's text message; a
       // log is read by more people than the payer, so it only says where to look.
       log.info(`sandbox switch: OTP issued for transaction ${txn.txn_id} (read it at ${OTP_PAGE})`);
@@ -373,7 +434,12 @@ const payment: SandboxModule = {
 
     // One debit attempt, and for "00" its payment, in one transaction; answers the response code.
     const debit = db.transaction((txn: PaymentTxnRow, otp: string, time: string) => {
-      const code = debitCode(txn, otp);
+      if (isClosed(triesOf.get(txn.txn_id))) return CLOSED_CODE;
+      let code = debitCode(txn, otp);
+      if (code === '55') {
+        countWrongDebit.run(txn.txn_id);
+        if (isClosed(triesOf.get(txn.txn_id))) code = CLOSED_CODE;
+      }
       // The password is used up by this attempt, right or wrong.
       settleDebit.run(code, time, txn.txn_id);
       if (code === '00') {
@@ -393,7 +459,11 @@ const payment: SandboxModule = {
       else if (!txn) code = '12';
       // A transaction is debited once; a repeated debit is a duplicate order.
       else if (txn.response_code === '00') code = '45';
-      else code = debit(txn, bfs_remitterOtp, time);
+      else {
+        code = debit(txn, bfs_remitterOtp, time);
+        // The debit has cleared the OTP it tried (a closed transaction has none left).
+        if (txn.otp !== null) forgetClearedOtps();
+      }
       const message = [
         'bfs_msgType=DR',
         `bfs_benfTxnId=${txnId}`,
@@ -435,23 +505,30 @@ const payment: SandboxModule = {
     });
   },
   pages(app, { db }) {
-    // Every transaction with a password issued and no debit yet, however many are open.
-    const open = db.prepare<[], OtpRecord>(
+    // Every OTP that can still be used (issued within its lifetime, not tried by a debit), so
+    // that the list stays as short as the payments under way, however many were made.
+    const pending = db.prepare<[string], OtpRecord>(
       `SELECT txn_id AS txnId, bank_code AS bankCode, account_no AS accountNo, otp,
               otp_issued_at AS issuedAt, response_code AS result
-         FROM payment_txn
-        WHERE otp_issued_at IS NOT NULL AND response_code IS NOT '00'
+         FROM payment_txn INDEXED BY payment_txn_pending_otp
+        WHERE otp IS NOT NULL AND otp_issued_at > ?
         ORDER BY otp_issued_at DESC, seq DESC`,
     );
+    const open = (): OtpRecord[] =>
+      pending.all(new Date(Date.now() - OTP_LIFETIME_MS).toISOString());
 
-    // Testers read the one-time passwords here; a used one is no longer shown.
+    // Testers read the one-time passwords here; no cache may keep them.
     app.get(OTP_PAGE, (request, reply) => {
-      const rows = open.all();
+      void reply.header('Cache-Control', 'no-store');
+      const rows = open();
       if (wantsJson(request.headers.accept)) return rows;
       return reply.type('text/html; charset=utf-8').send(otpPage(rows));
     });
     // The same list as JSON, for scripts.
-    app.get(`${OTP_PAGE}.json`, (): OtpRecord[] => open.all());
+    app.get(`${OTP_PAGE}.json`, (_request, reply): OtpRecord[] => {
+      void reply.header('Cache-Control', 'no-store');
+      return open();
+    });
   },
 };
 export default payment;
@@ -461,13 +538,13 @@ function otpPage(rows: readonly OtpRecord[]): string {
     .map(
       (row) =>
         `<tr><td>${escapeHtml(row.txnId)}</td><td>${escapeHtml(row.bankCode)}</td>` +
-        `<td>${escapeHtml(row.accountNo)}</td><td><b>${escapeHtml(row.otp ?? '(used)')}</b></td>` +
+        `<td>${escapeHtml(row.accountNo)}</td><td><b>${escapeHtml(row.otp)}</b></td>` +
         `<td>${escapeHtml(row.issuedAt)}</td><td>${escapeHtml(row.result ?? '')}</td></tr>`,
     )
     .join('');
   return (
     '<!doctype html><meta charset="utf-8"><title>Sandbox OTPs</title>' +
-    '<h1>One-time passwords</h1><p>The latest password of every open transaction, newest ' +
+    '<h1>One-time passwords</h1><p>Every password that can still be used, newest ' +
     `first (as JSON: <a href="${OTP_PAGE}.json">${OTP_PAGE}.json</a>).</p>` +
     '<table border="1" cellpadding="4"><tr><th>Transaction</th><th>Bank</th><th>Account</th>' +
     `<th>OTP</th><th>Issued</th><th>Debit result</th></tr>${cells}</table>`

@@ -16,10 +16,22 @@ const scryptAsync = promisify(scrypt) as (
 
 const KEY_LENGTH = 32;
 
-/** "scrypt:<salt>:<hash>", both hex; the salt is new for every password. */
-export function hashPassword(password: string): string {
+const stored = (salt: Buffer, hash: Buffer): string =>
+  `scrypt:${salt.toString('hex')}:${hash.toString('hex')}`;
+
+/**
+ * "scrypt:<salt>:<hash>", both hex; the salt is new for every password. The hash runs in the
+ * thread pool: a request that hashes never holds up the others.
+ */
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  return `scrypt:${salt.toString('hex')}:${scryptSync(password, salt, KEY_LENGTH).toString('hex')}`;
+  return stored(salt, await scryptAsync(password, salt, KEY_LENGTH));
+}
+
+/** The same, on the calling thread: only for seeding a new database, before anything is served. */
+export function hashPasswordForSeed(password: string): string {
+  const salt = randomBytes(16);
+  return stored(salt, scryptSync(password, salt, KEY_LENGTH));
 }
 
 /** True when `password` gives the stored hash; a malformed hash never matches. */
@@ -41,37 +53,55 @@ export function seedPassword(env: NodeJS.ProcessEnv = process.env): string {
 // ---------------------------------------------------------------------------------------------
 // Login throttling: after MAX_FAILURES refused logins for one employee ID within FAILURE_WINDOW_MS,
 // that ID is refused, whatever its password, until LOCKOUT_MS after the last failure. Only
-// failures count. The attempts for one ID are checked one after another, so that guesses sent
-// side by side still meet the lock, while right logins sent side by side all pass. At most
-// MAX_REMEMBERED_IDS IDs are remembered, each by a digest of fixed size, the oldest forgotten
-// first: made-up IDs, however many or long, cannot grow the memory.
+// failures count, and a successful login clears them. The failures are kept in the database,
+// each ID by a digest of fixed size, and forgotten once they can no longer lock: a locked ID
+// stays locked however many other IDs fail, and a restart does not unlock it. At most as many
+// attempts for one ID are checked at once as it has failures left before its lock, so that
+// guesses sent side by side still meet the lock while right logins run side by side.
 
 export const MAX_FAILURES = 5;
 export const FAILURE_WINDOW_MS = 10 * 60 * 1000;
 export const LOCKOUT_MS = 15 * 60 * 1000;
-export const MAX_REMEMBERED_IDS = 10_000;
+/** Failures older than this can neither lock an ID nor keep it locked. */
+const REMEMBER_MS = Math.max(FAILURE_WINDOW_MS, LOCKOUT_MS);
+
+export const LOGIN_FAILURE_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS login_failure (
+    id_digest TEXT PRIMARY KEY,
+    -- JSON array: the times of the ID's last failures (ms), at most MAX_FAILURES.
+    failed_at TEXT NOT NULL,
+    last_failed_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS login_failure_last ON login_failure (last_failed_at);
+`;
 
 export interface LoginThrottle {
   /**
-   * Runs `check` in turn with the other attempts for `id`, unless the ID is locked; what it
-   * answers (undefined for a failure) is the attempt's result.
+   * Runs `check` for `id`, unless the ID is locked, once the ID's other attempts leave room;
+   * what it answers (undefined for a failure) is the attempt's result.
    */
   attempt<T>(id: string, check: () => Promise<T | undefined>): Promise<T | undefined>;
-  /** How many IDs it remembers failures of. */
-  readonly size: number;
 }
 
-export function createLoginThrottle(
-  now = (): number => Date.now(),
-  capacity = MAX_REMEMBERED_IDS,
-): LoginThrottle {
-  const failures = new Map<string, number[]>(); // digest of an ID -> its recent failure times
-  const turns = new Map<string, Promise<unknown>>(); // digest -> the attempt that runs last
+export function createLoginThrottle(db: Database, now = (): number => Date.now()): LoginThrottle {
+  const timesOf = db.prepare<[string], { failed_at: string }>(
+    'SELECT failed_at FROM login_failure WHERE id_digest = ?',
+  );
+  const keep = db.prepare<[string, string, number]>(
+    `INSERT INTO login_failure (id_digest, failed_at, last_failed_at) VALUES (?, ?, ?)
+     ON CONFLICT (id_digest) DO UPDATE SET failed_at = excluded.failed_at,
+       last_failed_at = excluded.last_failed_at`,
+  );
+  const forget = db.prepare<[string]>('DELETE FROM login_failure WHERE id_digest = ?');
+  const forgetOld = db.prepare<[number]>('DELETE FROM login_failure WHERE last_failed_at <= ?');
+  // Attempts being checked, by digest: only while they run, so as many as requests in flight.
+  const running = new Map<string, { count: number; waiting: (() => void)[] }>();
   const digest = (id: string): string => createHash('sha256').update(id).digest('base64');
 
-  function recent(key: string): number[] {
-    const cutoff = now() - Math.max(FAILURE_WINDOW_MS, LOCKOUT_MS);
-    return (failures.get(key) ?? []).filter((time) => time > cutoff);
+  /** The ID's failures that still count, oldest first. */
+  function recent(key: string, since = now() - REMEMBER_MS): number[] {
+    const row = timesOf.get(key);
+    return row ? (JSON.parse(row.failed_at) as number[]).filter((time) => time > since) : [];
   }
   function isLocked(key: string): boolean {
     const times = recent(key);
@@ -80,37 +110,38 @@ export function createLoginThrottle(
     const windowStart = times[times.length - MAX_FAILURES] ?? 0;
     return last - windowStart <= FAILURE_WINDOW_MS && now() - last < LOCKOUT_MS;
   }
-  function fail(key: string): void {
-    const times = [...recent(key), now()].slice(-MAX_FAILURES);
-    // Set again, so that the map's order is the order of the last failure.
-    failures.delete(key);
-    failures.set(key, times);
-    for (const oldest of failures.keys()) {
-      if (failures.size <= capacity) break;
-      failures.delete(oldest);
-    }
-  }
+  /** How many attempts may run at once: the failures the ID has left before its lock. */
+  const room = (key: string): number =>
+    MAX_FAILURES - recent(key, now() - FAILURE_WINDOW_MS).length;
+  const fail = db.transaction((key: string) => {
+    const time = now();
+    keep.run(key, JSON.stringify([...recent(key), time].slice(-MAX_FAILURES)), time);
+    forgetOld.run(time - REMEMBER_MS);
+  });
 
   return {
-    attempt<T>(id: string, check: () => Promise<T | undefined>): Promise<T | undefined> {
+    async attempt<T>(id: string, check: () => Promise<T | undefined>): Promise<T | undefined> {
       const key = digest(id);
-      const run = async (): Promise<T | undefined> => {
+      for (;;) {
         if (isLocked(key)) return undefined;
-        const result = await check();
-        if (result === undefined) fail(key);
-        else failures.delete(key);
-        return result;
-      };
-      const result = (turns.get(key) ?? Promise.resolve()).then(run);
-      const done = result.catch(() => undefined);
-      turns.set(key, done);
-      void done.then(() => {
-        if (turns.get(key) === done) turns.delete(key);
-      });
-      return result;
-    },
-    get size() {
-      return failures.size;
+        const slot = running.get(key) ?? { count: 0, waiting: [] };
+        running.set(key, slot);
+        if (slot.count < room(key)) {
+          slot.count++;
+          try {
+            const result = await check();
+            if (result === undefined) fail(key);
+            else forget.run(key);
+            return result;
+          } finally {
+            slot.count--;
+            if (slot.count === 0) running.delete(key);
+            for (const wake of slot.waiting.splice(0)) wake();
+          }
+        }
+        // Another attempt for this ID is running (room is only ever short while one does).
+        await new Promise<void>((resolve) => slot.waiting.push(resolve));
+      }
     },
   };
 }
@@ -440,6 +471,9 @@ const staff: SandboxModule = {
       no_of_units TEXT
     );
     CREATE INDEX IF NOT EXISTS meter_reading_connection ON meter_reading (connection_id, reading_date);
+    CREATE INDEX IF NOT EXISTS billing_user_cid ON billing_user (cid_number);
+    CREATE INDEX IF NOT EXISTS billing_user_name ON billing_user (user_name);
+    ${LOGIN_FAILURE_SCHEMA}
   `,
   seed(db, env) {
     const password = seedPassword(env);
@@ -452,7 +486,7 @@ const staff: SandboxModule = {
         employee_id: employeeId,
         cid_number: cidNumber,
         user_name: userName,
-        password_hash: hashPassword(password),
+        password_hash: hashPasswordForSeed(password),
       });
 
     const type = db.prepare<[number, string]>(
@@ -511,7 +545,7 @@ const staff: SandboxModule = {
     }
   },
   routes(app, { db }) {
-    const throttle = createLoginThrottle();
+    const throttle = createLoginThrottle(db);
     const findUser = db.prepare<[string], BillingUserRow>(
       'SELECT * FROM billing_user WHERE employee_id = ?',
     );
@@ -520,7 +554,7 @@ const staff: SandboxModule = {
        WHERE water_meter_no = ? COLLATE NOCASE ORDER BY id`,
     );
     // Unknown IDs cost the same hashing time as known ones, so timing tells no IDs apart.
-    let unknownUserHash: string | undefined;
+    let unknownUserHash: Promise<string> | undefined;
 
     app.get(
       'validateUser',
@@ -532,7 +566,8 @@ const staff: SandboxModule = {
         const user = await throttle.attempt(userId, async () => {
           const found = findUser.get(userId);
           unknownUserHash ??= hashPassword(randomBytes(16).toString('hex'));
-          const matches = await verifyPassword(password, found?.password_hash ?? unknownUserHash);
+          const hash = found?.password_hash ?? (await unknownUserHash);
+          const matches = await verifyPassword(password, hash);
           return matches ? found : undefined;
         });
         return user ? [{ status: '1', UserName: user.user_name }] : [{ status: '0' }];

@@ -43,7 +43,7 @@ describe('getPreviousReadingDetailsForPrinting', () => {
   });
 
   // The bill shows figures only with a previous reading (the second record): every account that
-  // the README lists with a bill has one, and only W10004 goes without.
+  // the README lists with a bill has one, and only W10004 and W10012 go without.
   it.each([
     ['W10001', 1180],
     ['W10002', 390],
@@ -53,7 +53,9 @@ describe('getPreviousReadingDetailsForPrinting', () => {
     ['W10008', 9940],
     ['W10009', 2310],
     ['W10010', 5120],
+    ['W10011', 9990],
     ['W10004', undefined],
+    ['W10012', undefined],
   ])('gives %s the previous reading %j', async (account, previous) => {
     const { PreviousReading } = await statement(account);
     expect(PreviousReading[1]?.MeterReading).toEqual(previous);

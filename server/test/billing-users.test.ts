@@ -53,6 +53,21 @@ describe('registerUser', () => {
   });
 });
 
+describe('registrations sent side by side', () => {
+  it('store one user for one employee ID, and answer the other "0"', async () => {
+    const replies = await Promise.all([
+      register(),
+      register({ cidnumber: '10101002002', password: 'other-pw' }),
+    ]);
+    expect(replies.map(([reply]) => (reply as { status: string }).status).sort()).toEqual([
+      '0',
+      '1',
+    ]);
+    const rows = sandbox.db.prepare("SELECT 1 FROM billing_user WHERE employee_id = 'E2001'");
+    expect(rows.all()).toHaveLength(1);
+  });
+});
+
 describe('updateUser', () => {
   it('sets the new password of the user that the ID and CID number name', async () => {
     await register();

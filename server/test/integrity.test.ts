@@ -5,7 +5,7 @@ import { API_PREFIX, buildApp } from '../app.js';
 import { openDatabase } from '../db.js';
 import type { SandboxApp } from '../module.js';
 import { OTP_LIFETIME_MS, type OtpRecord } from '../modules/payment.js';
-import { useSandbox } from './sandbox.js';
+import { snapshot, useSandbox } from './sandbox.js';
 
 const sandbox = useSandbox();
 const post = async <T = unknown>(endpoint: string, body: object): Promise<T> =>
@@ -81,16 +81,6 @@ describe('one-time passwords', () => {
     expect(kept?.n).toBe(0);
   });
 });
-
-/** Every table's rows, but the log of payment reports, which records every attempt by design. */
-function snapshot(db: Database): string {
-  const tables = db
-    .prepare<[], { name: string }>(
-      `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('payment_report')`,
-    )
-    .all();
-  return JSON.stringify(tables.map(({ name }) => db.prepare(`SELECT * FROM "${name}"`).all()));
-}
 
 const LONG = 'x'.repeat(10_000);
 const FRAGMENTS = [

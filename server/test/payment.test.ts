@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../app.js';
-import { receiptLines, type OtpRecord } from '../modules/payment.js';
+import {
+  CLOSED_CODE,
+  MAX_OTPS_PER_TXN,
+  MAX_WRONG_DEBITS,
+  OTP_LIFETIME_MS,
+  receiptLines,
+  type OtpRecord,
+} from '../modules/payment.js';
 import { useSandbox } from './sandbox.js';
 
 const sandbox = useSandbox();
@@ -251,6 +258,44 @@ describe('debit (DR)', () => {
   });
 });
 
+describe('the limits of one transaction', () => {
+  const wrongOf = (otp: string): string => (otp === '000000' ? '000001' : '000000');
+  let lastOtp = '';
+  const wrongDebits = async (txnId: string): Promise<(string | undefined)[]> => {
+    const codes: (string | undefined)[] = [];
+    for (let i = 0; i < MAX_WRONG_DEBITS; i++) {
+      await enquire(txnId);
+      codes.push(codeOf(await debit(txnId, wrongOf(await otpOf(txnId)))));
+    }
+    return codes;
+  };
+  const enquiries = async (txnId: string): Promise<(string | undefined)[]> => {
+    const answers: (string | undefined)[] = [];
+    for (let i = 0; i < MAX_OTPS_PER_TXN; i++) {
+      answers.push((await enquire(txnId))[0]);
+      lastOtp = await otpOf(txnId);
+    }
+    answers.push((await enquire(txnId))[0]);
+    return answers;
+  };
+
+  it.each([
+    ['wrong debits', wrongDebits, [...Array<string>(MAX_WRONG_DEBITS - 1).fill('55'), CLOSED_CODE]],
+    ['OTPs', enquiries, [...Array<string>(MAX_OTPS_PER_TXN).fill('Success'), 'Failure']],
+  ])('closes a transaction after its share of %s', async (_case, exhaust, answers) => {
+    lastOtp = '';
+    const [txnId = ''] = await open();
+    expect(await exhaust(txnId)).toEqual(answers);
+    // Closed: no new OTP, none left to read, and a debit, even with the last OTP, debits nothing.
+    expect((await enquire(txnId))[0]).toBe('Failure');
+    expect(await otps()).toEqual([]);
+    expect(codeOf(await debit(txnId, lastOtp || '123456'))).toBe(CLOSED_CODE);
+    expect(balance('1010', '100010001')).toBe(1_000_000);
+    // The dues stay payable by a new transaction.
+    expect(codeOf((await payFrom('1010', 100010001)).reply)).toBe('00');
+  });
+});
+
 describe('settlement with the debit', () => {
   // Earlier payments are seeded with their receipts: look at this test's transaction only.
   const payments = (txnId: string): unknown[] =>
@@ -335,5 +380,30 @@ describe('the testers OTP page', () => {
     expect([...listed].sort()).toEqual([...opened].sort());
     const json = await sandbox.inject({ method: 'GET', url: '/sandbox/otp.json' });
     expect(json.json()).toEqual(await otps());
+  });
+
+  it.each([
+    ['a wrong debit', (txnId: string) => debit(txnId, 'x')],
+    [
+      'its lifetime',
+      (txnId: string) =>
+        sandbox.db
+          .prepare('UPDATE payment_txn SET otp_issued_at = ? WHERE txn_id = ?')
+          .run(new Date(Date.now() - OTP_LIFETIME_MS - 1000).toISOString(), txnId),
+    ],
+  ])('no longer lists an OTP after %s', async (_case, useUp) => {
+    const [txnId = ''] = await open();
+    await enquire(txnId);
+    expect((await otps()).map((row) => row.txnId)).toEqual([txnId]);
+    await useUp(txnId);
+    expect(await otps()).toEqual([]);
+  });
+});
+
+describe('replies that no cache may keep', () => {
+  it.each(['/sandbox/otp', '/sandbox/otp.json', `${API_PREFIX}userList`])('%s', async (url) => {
+    const reply = await sandbox.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).toBe('no-store');
   });
 });

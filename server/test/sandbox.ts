@@ -18,6 +18,16 @@ export interface Sandbox {
   inject(options: InjectOptions): Promise<LightMyRequestResponse>;
 }
 
+/** Every table's rows, but the payment reports and refused logins, which record every attempt by design. */
+export function snapshot(db: Database): string {
+  const tables = db
+    .prepare<[], { name: string }>(
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('payment_report', 'login_failure')`,
+    )
+    .all();
+  return JSON.stringify(tables.map(({ name }) => db.prepare(`SELECT * FROM "${name}"`).all()));
+}
+
 /**
  * A fresh sandbox on an in-memory database for every test, with the calls as the app sends
  * them: GETs with a JSON content type and no body, POSTs with a JSON body.

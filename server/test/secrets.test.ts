@@ -106,6 +106,9 @@ describe('secrets at rest and in the log', () => {
     expect(files.length).toBeGreaterThan(1);
     const stored = Buffer.concat(files).toString('latin1');
     const logged = log.lines.join('\n');
+    // The used OTP as its row held it, right after the account number: in no page, no frame of
+    // the write-ahead file, no free space.
+    expect(stored, 'database files').not.toContain(`100010001${otp}`);
     for (const password of [seedPassword(), first, second, wrong]) {
       expect(logged, 'log').not.toContain(password);
       expect(stored, 'database files').not.toContain(password);

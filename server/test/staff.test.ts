@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { localDay } from '../module.js';
 import { useSandbox, type Query } from './sandbox.js';
 import staff, {
   DEFAULT_STAFF_PASSWORD,
@@ -51,7 +52,7 @@ describe('billing user passwords', () => {
     ['another password', 'pw-2', false],
     ['the empty text', '', false],
   ])('verifies %s', async (_case, password, expected) => {
-    expect(await verifyPassword(password, hashPassword('pw-1'))).toBe(expected);
+    expect(await verifyPassword(password, await hashPassword('pw-1'))).toBe(expected);
   });
 
   it.each([undefined, '', 'plain-text', 'scrypt:00:11', 'md5:aa:bb'])(
@@ -132,18 +133,49 @@ describe('validateUser', () => {
 });
 
 describe('the login throttle', () => {
-  const failOnce = (throttle: ReturnType<typeof createLoginThrottle>, id: string) =>
+  type Throttle = ReturnType<typeof createLoginThrottle>;
+  const failOnce = (throttle: Throttle, id: string) =>
     throttle.attempt(id, () => Promise.resolve(undefined));
+  const check = (): Promise<string> => Promise.resolve('checked');
+  const lock = async (throttle: Throttle, id: string) => {
+    for (let i = 0; i < MAX_FAILURES; i++) await failOnce(throttle, id);
+  };
 
-  it('remembers a fixed number of IDs however many are tried, forgetting the oldest', async () => {
-    const throttle = createLoginThrottle(() => Date.now(), 50);
-    for (let i = 0; i < MAX_FAILURES; i++) await failOnce(throttle, 'first');
-    for (let n = 0; n < 500; n++) await failOnce(throttle, `${'x'.repeat(2000)}${n}`);
-    for (let i = 0; i < MAX_FAILURES; i++) await failOnce(throttle, 'last');
-    expect(throttle.size).toBe(50);
-    const check = (): Promise<string> => Promise.resolve('checked');
-    expect(await throttle.attempt('first', check)).toBe('checked');
-    expect(await throttle.attempt('last', check)).toBeUndefined();
+  it('keeps a locked ID locked however many other IDs fail, and across a restart', async () => {
+    const throttle = createLoginThrottle(sandbox.db);
+    await lock(throttle, 'E1001');
+    // More made-up IDs than an in-memory table of the 10 000 latest would keep.
+    for (let n = 0; n <= 10_000; n++) await failOnce(throttle, `made-up-${n}`);
+    expect(await throttle.attempt('E1001', check)).toBeUndefined();
+    expect(await createLoginThrottle(sandbox.db).attempt('E1001', check)).toBeUndefined();
+  });
+
+  it('forgets failures once they can no longer lock, so that its table stays small', async () => {
+    let clock = Date.parse('2026-03-01T08:00:00Z');
+    const throttle = createLoginThrottle(sandbox.db, () => clock);
+    await lock(throttle, 'E1001');
+    for (let n = 0; n < 100; n++) await failOnce(throttle, `${'x'.repeat(2000)}${n}`);
+    clock += LOCKOUT_MS + 1;
+    await failOnce(throttle, 'E1002');
+    const rows = sandbox.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM login_failure');
+    expect(rows.get()?.n).toBe(1);
+    expect(await throttle.attempt('E1001', check)).toBe('checked');
+  });
+
+  it('checks attempts for one ID side by side, as many as it has failures left', async () => {
+    const throttle = createLoginThrottle(sandbox.db);
+    await failOnce(throttle, 'E1001');
+    const started: (() => void)[] = [];
+    const held = () => new Promise<string>((resolve) => started.push(() => resolve('checked')));
+    const attempts = Array.from({ length: MAX_FAILURES + 1 }, () =>
+      throttle.attempt('E1001', held),
+    );
+    await vi.waitFor(() => expect(started).toHaveLength(MAX_FAILURES - 1));
+    // The one left waits for a turn and then passes too.
+    for (const release of started.splice(0)) release();
+    await vi.waitFor(() => expect(started).toHaveLength(2));
+    for (const release of started) release();
+    expect(await Promise.all(attempts)).toEqual(Array(MAX_FAILURES + 1).fill('checked'));
   });
 });
 
@@ -290,6 +322,24 @@ describe('addCurrentReading', () => {
       "a defective meter's estimate",
       'W10002',
       { meterReading: '411', consumption: '11', userId: 'Edda Thorne' },
+    ],
+    // The app's estimate past the wrap-around: 5 after 9990, 9980, 9970 consumes 14, 10, 10.
+    [
+      "a defective meter's estimate past the wrap-around",
+      'W10011',
+      { meterReading: '16', consumption: '11', previousReading: '5' },
+    ],
+    // The app counts a connection without a reading from 0, as the sandbox does.
+    [
+      "a new connection's first reading",
+      'W10012',
+      {
+        meterReading: '37',
+        consumption: '37',
+        previousReading: '0',
+        meterReadingDate: localDay(0),
+        previousReadingDate: '',
+      },
     ],
   ])('stores %s', async (_case, account, changes) => {
     expect(await status(await readingQuery(account, changes))).toBe('1');

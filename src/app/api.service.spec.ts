@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ApiService, JsonNumber } from './api.service';
+import { ApiService, JsonNumber, queryOf, queryValue } from './api.service';
 
 describe('ApiService', () => {
   let api: ApiService;
@@ -229,5 +229,32 @@ describe('ApiService', () => {
         vi.useRealTimers();
       }
     });
+  });
+});
+
+describe('a query value read from an earlier reply', () => {
+  it.each([
+    [0, 0],
+    [4101, 4101],
+    ['0', '0'],
+    [' PL 9 ', ' PL 9 '],
+    [undefined, undefined],
+    [null, undefined],
+    ['', undefined],
+    ['  ', undefined],
+    [true, undefined],
+    [{ id: 1 }, undefined],
+    [[1], undefined],
+  ])('%j is sent as %j', (value, sent) => {
+    expect(queryValue(value)).toBe(sent);
+  });
+
+  it('makes a query only when every value is there, its keys in order', () => {
+    expect(queryOf({ taxPayerId: 0, landDetailsId: '9' })).toEqual({
+      taxPayerId: 0,
+      landDetailsId: '9',
+    });
+    expect(Object.keys(queryOf({ b: 1, a: 2 }) ?? {})).toEqual(['b', 'a']);
+    expect(queryOf({ taxPayerId: 4101, landDetailsId: null })).toBeUndefined();
   });
 });

@@ -25,6 +25,28 @@ const HEADER_SETS: Record<HeaderSet, Readonly<Record<string, string>>> = {
 export type Query = Readonly<Record<string, string | number>>;
 
 /**
+ * A value read from an earlier reply, to be sent on as a query value: a JSON number or a text,
+ * as received. Undefined when the reply gave none (the field missing, null or blank) or gave
+ * something no query can carry (a record, a list, true): the step that needs it then ends,
+ * for asking the backend about the empty text answers for some other record, or for none.
+ */
+export function queryValue(value: unknown): string | number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/** The query of `values` (in their order) read from earlier replies; undefined if one is missing. */
+export function queryOf(values: Readonly<Record<string, unknown>>): Query | undefined {
+  const query: Record<string, string | number> = {};
+  for (const [key, value] of Object.entries(values)) {
+    const sent = queryValue(value);
+    if (sent === undefined) return undefined;
+    query[key] = sent;
+  }
+  return query;
+}
+
+/**
  * The one client of the municipal backend. Every call resolves with the parsed reply, or with
  * undefined ("no reply") when the request failed: no connection, an error status, a body that
  * is not JSON, or no answer within the time limit. Screens then simply do nothing more.

@@ -68,6 +68,7 @@ describe('payNow', () => {
     ['an empty list', []],
     ['a record without arresponse', [{}]],
     ['a status in other letters', [{ arresponse: 'id=VP1&st=SUCCESS&banks=1~A' }]],
+    ['no transaction id', [{ arresponse: 'id=&st=Success&banks=1~A' }]],
     ['a failed request', new ProgressEvent('error')],
   ])('does nothing after %s', async (_case, body) => {
     const { payment, nav, http } = setup();

@@ -29,10 +29,12 @@ describe('the payment messages, whatever the switch sends', () => {
   });
 
   it('read the transaction id and the banks of a well-formed AR reply', () => {
-    const bank = fc.record({ value: plain, text: plain });
+    // A transaction id and bank codes are never blank in a reply that can be paid from.
+    const named = plain.filter((text) => text.trim() !== '');
+    const bank = fc.record({ value: named, text: plain });
     const banks = fc.array(bank, { maxLength: 6 });
     fc.assert(
-      fc.property(plain, banks, fc.array(plain, { maxLength: 3 }), (txnId, bankList, extra) => {
+      fc.property(named, banks, fc.array(plain, { maxLength: 3 }), (txnId, bankList, extra) => {
         const bankField = bankList.map((b) => `${b.value}~${b.text}`).join('#');
         const message = [
           `n1=${txnId}`,

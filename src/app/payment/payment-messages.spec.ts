@@ -41,6 +41,21 @@ describe('parseArResponse', () => {
     },
   );
 
+  it.each([
+    'id=&st=Success&banks=1010~First',
+    'id= &st=Success&banks=1010~First',
+    'VP1&st=Success',
+  ])('opens nothing without a transaction id: %j', (message) => {
+    expect(parseArResponse(message)).toBeUndefined();
+  });
+
+  it('offers no bank without a code, which the account enquiry could not name', () => {
+    expect(parseArResponse('id=VP1&st=Success&banks=~No Code#1010~First# ~Blank#')).toEqual({
+      txnId: 'VP1',
+      bankList: [{ value: '1010', text: 'First' }],
+    });
+  });
+
   it('cuts a value at a second "="', () => {
     expect(parseArResponse('id=VP2=extra&st=Success=1&banks=1~A=b')).toEqual({
       txnId: 'VP2',

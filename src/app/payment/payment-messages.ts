@@ -31,19 +31,21 @@ export interface OpenedTransaction {
 /**
  * The AR reply message (`arresponse`): field 1 the transaction id, field 2 the status, field 3
  * the banks as "code~name" entries separated by "#". Undefined unless the status is exactly
- * "Success".
+ * "Success" and there is a transaction id: every later step names the transaction by it, and
+ * an empty one names none.
  */
 export function parseArResponse(arresponse: string): OpenedTransaction | undefined {
   const values = fieldValues(arresponse);
-  if (values[1] !== 'Success') return undefined;
+  if (values[1] !== 'Success' || values[0].trim() === '') return undefined;
   const bankList = (values[2] ?? '')
     .split('#')
-    // A trailing "#" would otherwise offer a bank with neither code nor name.
-    .filter((entry) => entry !== '')
     .map((entry) => {
       const [value, text = ''] = entry.split('~');
       return { value, text };
-    });
+    })
+    // A bank without a code cannot be named in the account enquiry (a trailing "#" would
+    // otherwise offer one with neither code nor name).
+    .filter((bank) => bank.value.trim() !== '');
   return { txnId: values[0], bankList };
 }
 

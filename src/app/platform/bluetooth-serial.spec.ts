@@ -104,6 +104,21 @@ describe('CapacitorBluetoothSerial', () => {
     expect(fake.listeners.size).toBe(0);
   });
 
+  it.each([
+    [
+      'a newer connection',
+      (client: CapacitorBluetoothSerial) => void client.connect('AA:02').subscribe(),
+    ],
+    ['a disconnect', (client: CapacitorBluetoothSerial) => void client.disconnect()],
+  ])('never opens a connection closed by %s before its turn', async (_case, close) => {
+    const { fake, client } = plugin();
+    const older = watch(client.connect('AA:01'));
+    close(client);
+    await settle();
+    expect(older).toEqual(['closed']);
+    expect(fake.connect).not.toHaveBeenCalledWith({ id: 'AA:01' });
+  });
+
   it('fails a connection that the plugin cannot open', async () => {
     const { fake, client } = plugin();
     fake.connect.mockRejectedValueOnce(new Error('not paired'));

@@ -98,14 +98,14 @@ export class CapacitorBluetoothSerial implements BluetoothSerial {
         if (event.connection === native) subscriber.error(new Error('connection lost'));
       });
       listening
-        .then(() => this.plugin.connect({ id: id ?? '' }))
-        .then(
-          ({ connection }) => {
-            native = connection;
-            if (this.connections.isCurrent(number)) subscriber.next();
-          },
-          (error: unknown) => subscriber.error(error),
-        );
+        .then(async () => {
+          // Closed (by a newer connection or a disconnect) before its turn: never opened. The
+          // plugin itself closes a socket still connecting when a newer connection is asked for.
+          if (!this.connections.isCurrent(number)) return;
+          native = (await this.plugin.connect({ id: id ?? '' })).connection;
+          if (this.connections.isCurrent(number)) subscriber.next();
+        })
+        .catch((error: unknown) => subscriber.error(error));
       return () => void listening.then((handle) => handle.remove()).catch(() => undefined);
     });
   }

@@ -3,10 +3,12 @@ import { Capacitor } from '@capacitor/core';
 import { APP_INFO, BrowserAppInfo, CapacitorAppInfo } from './app-info';
 import { BrowserDialer, CapacitorDialer, DIALER } from './dialer';
 import { BrowserLauncher, CapacitorLauncher, LAUNCHER } from './launcher';
+import { provideNativeHttp } from './native-http';
 import { BrowserStore, KEY_VALUE_STORE, PreferencesStore } from './store';
 
 /**
- * The phone's facilities on a device, the browser's in the web build. The Bluetooth printer's
+ * The phone's facilities on a device, the browser's in the web build (on a device, also the
+ * HTTP client that the backend is called through; the browser's is Angular's own). The Bluetooth printer's
  * client is provided with the bill screen instead (provideBluetoothSerial), so that it stays out
  * of the first download.
  */
@@ -17,6 +19,7 @@ export function providePlatformFacilities(native = Capacitor.isNativePlatform())
         { provide: APP_INFO, useFactory: () => new CapacitorAppInfo() },
         { provide: LAUNCHER, useFactory: () => new CapacitorLauncher() },
         { provide: DIALER, useFactory: () => new CapacitorDialer() },
+        ...provideNativeHttp(),
       ]
     : [
         { provide: KEY_VALUE_STORE, useFactory: () => new BrowserStore() },

@@ -45,6 +45,16 @@ describe('defectiveEstimate', () => {
       { previous: 400, consumption: 11, current: 411 },
     ],
     [
+      '5, 9990, 9980, 9970, past the wrap-around',
+      records(5, 9990, 9980, 9970),
+      { previous: 5, consumption: 11, current: 16 },
+    ],
+    [
+      '9995, 9985, 9975, 9965, whose estimate goes past it',
+      records(9995, 9985, 9975, 9965),
+      { previous: 9995, consumption: 10, current: 6 },
+    ],
+    [
       'a fifth, older record',
       records(400, 390, 379, 368, 5),
       { previous: 400, consumption: 11, current: 411 },

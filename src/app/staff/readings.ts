@@ -51,7 +51,9 @@ export interface DefectiveEstimate {
 /**
  * The estimate for a defective meter from its reading records, the most recent first. Only
  * the `MeterReading` of the first four records counts, each by its integer part; with fewer
- * than four usable records there is no estimate.
+ * than four usable records there is no estimate. The consumptions between them, and the
+ * estimated reading, go past 9999 as a typed reading does, so that the backend and the bill
+ * count the same consumption from the reading sent.
  */
 export function defectiveEstimate(records: unknown): DefectiveEstimate | undefined {
   if (!Array.isArray(records) || records.length < 4) return undefined;
@@ -64,8 +66,15 @@ export function defectiveEstimate(records: unknown): DefectiveEstimate | undefin
     );
   if (!readings.every(Number.isFinite)) return undefined;
   const [r0, r1, r2, r3] = readings;
-  const consumption = Math.round((r0 - r1 + (r1 - r2) + (r2 - r3)) / 3);
-  return { previous: r0, consumption, current: r0 + consumption };
+  const consumption = Math.round(
+    (meteredConsumption(r0, r1) + meteredConsumption(r1, r2) + meteredConsumption(r2, r3)) / 3,
+  );
+  const reached = r0 + consumption;
+  return {
+    previous: r0,
+    consumption,
+    current: reached > METER_WRAP ? reached - METER_WRAP : reached,
+  };
 }
 
 /** A number in plain decimal: 1250, 1250.5, 0.0000001; never an exponent form. */

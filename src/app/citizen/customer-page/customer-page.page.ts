@@ -150,8 +150,9 @@ export class CustomerPagePage implements OnInit {
   );
 
   constructor() {
-    // Takes the device back button for the rest of the app's life: no screen goes back and the
-    // app is not left by it. Dialogs and the side menu close first, having a higher priority.
+    // Takes the device back button for the rest of the app's life: no screen goes back (but
+    // others, which has no control of its own) and the app is not left by it. Dialogs and the
+    // side menu close first, having a higher priority.
     this.platform.backButton.subscribeWithPriority(10, () => undefined);
     // In a task of its own: creating the screen is work enough for one.
     setTimeout(() => void this.checkAppVersion());

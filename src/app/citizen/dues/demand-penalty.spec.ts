@@ -44,8 +44,24 @@ describe('the demand notice penalty of one environmental charge', () => {
       0n,
     ],
     ['an empty EndDate', environmental(0, { EndDate: '' }), 0n],
-    ['an EndDate that is no date', environmental(0, { EndDate: 'soon' }), 0n],
-    ['an EndDate that is no day of the calendar', environmental(0, { EndDate: '2025-02-31' }), 0n],
+    // A due date that cannot be read leaves the penalty unknown, never 0.
+    ['an EndDate that is no date', environmental(0, { EndDate: 'soon' }), undefined],
+    [
+      'an EndDate that is no day of the calendar',
+      environmental(0, { EndDate: '2025-02-31' }),
+      undefined,
+    ],
+    ['an EndDate written day first', environmental(0, { EndDate: '15/09/2026' }), undefined],
+    [
+      'no EndDate key and a RenewedUpto that is no date',
+      { TaxID: 106, TransactionID: 906, RenewedUpto: 'next year', DelayDays: 0 },
+      undefined,
+    ],
+    [
+      'neither EndDate nor RenewedUpto',
+      { TaxID: 107, TransactionID: 907, DelayDays: 3 },
+      undefined,
+    ],
   ])('%s gives %s, its id and the label', (_case, record, amount) => {
     expect(demandPenalty([record], TODAY)).toEqual({
       amount,
@@ -78,6 +94,16 @@ describe('the demand notice penalty of several records', () => {
       { amount: 0n, ledgerIds: [], label: '' },
     ],
     ['no record', [], { amount: 0n, ledgerIds: [], label: '' }],
+    [
+      'an unreadable due date, then an environmental charge: the second one alone',
+      [environmental(14, { EndDate: '15/09/2026' }), environmental(3)],
+      { amount: 10000n, ledgerIds: [914, 903], label: 'Penalty-Environmental Charges' },
+    ],
+    [
+      'an environmental charge, then an unreadable due date: unknown',
+      [environmental(3), environmental(14, { EndDate: '15/09/2026' })],
+      { amount: undefined, ledgerIds: [903, 914], label: 'Penalty-Environmental Charges' },
+    ],
   ])('%s', (_case, records, outcome) => {
     expect(demandPenalty(records as DuesRecord[], TODAY)).toEqual(outcome);
   });
@@ -99,6 +125,7 @@ describe('the month a due date falls in', () => {
     ['2026-03', { year: 2026, month: 3 }],
     [' 2026-12-31 ', { year: 2026, month: 12 }],
     ['2026-03-31T23:30:00', { year: 2026, month: 3 }],
+    ['2026-03-31 23:30:00', { year: 2026, month: 3 }],
     [new Date(2026, 4, 20).getTime(), { year: 2026, month: 5 }],
     [null, undefined],
     [undefined, undefined],
@@ -107,6 +134,12 @@ describe('the month a due date falls in', () => {
     ['soon', undefined],
     ['2026-13-01', undefined],
     ['2026-02-30', undefined],
+    ['2026-02-30T10:00:00', undefined],
+    // Day or month first: no form but the ISO one is guessed at.
+    ['15/09/2026', undefined],
+    ['05/09/2026', undefined],
+    ['Sep 15 2026', undefined],
+    ['12', undefined],
     [Number.NaN, undefined],
     [{}, undefined],
   ])('%j is %j', (value, month) => {

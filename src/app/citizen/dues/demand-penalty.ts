@@ -11,36 +11,48 @@ export interface CalendarMonth {
 }
 
 const DATE_ONLY = /^(\d{4})-(\d{1,2})(?:-(\d{1,2}))?$/;
+/** A day with a time of day, and a zone or none (then local time), as ISO 8601 writes it. */
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/i;
 
 /** The local year and month of a date, as the formatter's "yyyy" and "MM" give them. */
 export function monthOf(date: Date): CalendarMonth {
   return { year: date.getFullYear(), month: date.getMonth() + 1 };
 }
 
+/** "2025-02-31" is no day at all, not the 3rd of March. */
+function isCalendarDay(year: number, month: number, day: number): boolean {
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+}
+
 /**
  * The calendar month of a due date as the backend sends it, or undefined when it is null,
  * empty or cannot be read as a date. A bare "yyyy-MM-dd" is a calendar day where the device
- * is (read as UTC it would fall into the previous month west of Greenwich).
+ * is (read as UTC it would fall into the previous month west of Greenwich). Only the ISO
+ * forms are read: "05/09/2026" may be May or September, and the browser's guess at such a
+ * text would move the penalty by months without a word.
  */
 export function dueMonth(value: unknown): CalendarMonth | undefined {
   if (typeof value === 'number') {
     const date = new Date(value);
     return Number.isNaN(date.getTime()) ? undefined : monthOf(date);
   }
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  if (typeof value !== 'string') return undefined;
   const text = value.trim();
   const dateOnly = DATE_ONLY.exec(text);
   if (dateOnly) {
     const [year, month, day] = [Number(dateOnly[1]), Number(dateOnly[2]), Number(dateOnly[3] ?? 1)];
-    const date = new Date(year, month - 1, day);
-    // "2025-02-31" is no day at all, not the 3rd of March.
-    if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
-      return undefined;
-    return { year, month };
+    return isCalendarDay(year, month, day) ? { year, month } : undefined;
   }
+  const dateTime = DATE_TIME.exec(text);
+  if (!dateTime || !isCalendarDay(+dateTime[1], +dateTime[2], +dateTime[3])) return undefined;
   const date = new Date(text);
   return Number.isNaN(date.getTime()) ? undefined : monthOf(date);
 }
+
+/** A due date that is null or empty: no delay, and no penalty for its record. */
+const noDueDate = (value: unknown): boolean =>
+  value === null || (typeof value === 'string' && value.trim() === '');
 
 /** Whole months from the due month to today's; negative for a due month after today's. */
 export function delayInMonths(today: CalendarMonth, due: CalendarMonth): number {
@@ -71,13 +83,15 @@ export function isEnvironmentalCharge(record: DuesRecord): boolean {
  * The demand notice's penalty, computed on the device from the penalty records in reply order.
  * Each record starts the figure again: it is the last record's own penalty (0 when that one
  * is no environmental charge), not a sum. Every environmental charge adds its id to the
- * ledger ids, whatever its penalty.
+ * ledger ids, whatever its penalty. A due date that cannot be read (or none at all: neither
+ * field) leaves that record's penalty unknown, as an unreadable amount would: a penalty that
+ * silently became 0 could be paid as if the dues were settled.
  */
 export function demandPenalty(
   records: readonly DuesRecord[],
   today: CalendarMonth,
 ): PenaltyOutcome {
-  let amount = 0n;
+  let amount: bigint | undefined = 0n;
   let label = '';
   const ledgerIds: number[] = [];
   for (const record of records) {
@@ -85,9 +99,11 @@ export function demandPenalty(
     if (!isEnvironmentalCharge(record)) continue;
     ledgerIds.push(ledgerId(record['TransactionID']));
     // A record without an EndDate key falls due at its renewal; a null EndDate stays null.
-    const due = dueMonth('EndDate' in record ? record['EndDate'] : record['RenewedUpto']);
+    const dueDate = 'EndDate' in record ? record['EndDate'] : record['RenewedUpto'];
     label = ENVIRONMENTAL_PENALTY_LABEL;
-    if (due) amount = penaltyForDelay(delayInMonths(today, due), record['DelayDays']);
+    if (noDueDate(dueDate)) continue;
+    const due = dueMonth(dueDate);
+    amount = due && penaltyForDelay(delayInMonths(today, due), record['DelayDays']);
   }
   return { amount, ledgerIds, label };
 }

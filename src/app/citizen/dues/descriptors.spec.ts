@@ -265,6 +265,22 @@ describe('the demand notice look-up', () => {
     expect(view().statement).toMatchObject({ grandTotal: 300n, ledgerIds: [5] });
   });
 
+  it('leaves the Grand Total unknown and the rows without a figure for a due date it cannot read', async () => {
+    const { answer, view, done } = run(DEMAND_NOTICE, 'DN9');
+    await answer('checkDemandExistDetails?demandNoticeNo=DN9', {}, [{ status: '1' }]);
+    await answer('searchDemandDetails?demandNoticeNo=DN9', {}, [
+      { TotalAmount: '2000', TransactionID: 5 },
+    ]);
+    await answer('getPenaltyForDemandDetails?demandNoticeNo=DN9', {}, [
+      { TaxID: 106, TransactionID: 6, EndDate: '15/09/2026', DelayDays: 4, DemandDate: 'D' },
+    ]);
+    await done;
+    expect(view().penaltyCells).toEqual([['Penalty-Environmental Charges', '', 'D']]);
+    expect(view().statement.totalAmount).toBe(2000n);
+    expect(view().statement.penaltyAmount).toBeUndefined();
+    expect(view().statement.grandTotal).toBeUndefined();
+  });
+
   it.each([
     [[{ status: '0' }], false],
     [[{ status: 0 }], true],
@@ -293,6 +309,15 @@ describe('the demand notice look-up', () => {
 });
 
 describe('the property dues look-up', () => {
+  const CHARGE_ROW = {
+    TaxName: 'Property Tax',
+    TotalAmount: '2000',
+    FinancialYear: '2026',
+    TransactionID: 71,
+    PayerName: 'Sarvel',
+    status: 1,
+  };
+
   it.each([
     [true, 'searchPropertyIndividualDetails'],
     [false, 'searchPropertyOrganizationDetails'],
@@ -329,6 +354,29 @@ describe('the property dues look-up', () => {
       await done;
       expect(view().penaltyCells).toEqual([['Property Tax-Penalty', '80.04', '2025']]);
       expect(view().statement).toMatchObject({ grandTotal: 1080n, ledgerIds: [61, 62, 63] });
+    },
+  );
+
+  it.each([
+    ['no LNID', {}],
+    ['a null LNID', { LNID: null }],
+    ['an empty LNID', { LNID: '' }],
+    ['the LNID in other letters', { Lnid: 701, lnid: 701 }],
+    ['an LNID that is a record', { LNID: { id: 701 } }],
+  ])(
+    'asks for no penalties with %s: the Grand Total stays unknown',
+    async (_case, landOfCharge) => {
+      const key: PropertyDuesKey = { taxPayerId: 4, landDetailsId: 5, individual: false };
+      const { answer, view, alerts, done, http } = run(PROPERTY, key);
+      await answer('searchPropertyOrganizationDetails?taxPayerId=4&landDetailsId=5', JSON_SET, [
+        { ...CHARGE_ROW, ...landOfCharge },
+      ]);
+      await done;
+      http.expectNone(() => true);
+      // The charges and the demand message show as usual; Pay Bill never becomes active.
+      expect(view().statement.totalAmount).toBe(2000n);
+      expect(view().statement.grandTotal).toBeUndefined();
+      expect(alerts).toEqual(['Property Tax Demand generated. [OK]']);
     },
   );
 

@@ -1,4 +1,4 @@
-import type { HeaderSet, Query } from '../../api.service';
+import { queryOf, type HeaderSet, type Query } from '../../api.service';
 import { escapeHtml } from '../../dialogs';
 import { SETTINGS } from '../../settings';
 import { demandPenalty, monthOf } from './demand-penalty';
@@ -11,8 +11,11 @@ export type RowCells = readonly [unknown, unknown, unknown];
 export interface DuesCall<I> {
   endpoint: string | ((input: I) => string);
   headers: HeaderSet;
-  /** The query, keys in the order sent; penalty queries may read the charge rows. */
-  query(input: I, chargeRows: readonly DuesRecord[]): Query;
+  /**
+   * The query, keys in the order sent; penalty queries may read the charge rows. Undefined
+   * when a value it reads from them is missing: the step ends and nothing is sent.
+   */
+  query(input: I, chargeRows: readonly DuesRecord[]): Query | undefined;
 }
 
 /** The request a call makes for `input`. */
@@ -20,9 +23,10 @@ export function requestOf<I>(
   call: DuesCall<I>,
   input: I,
   chargeRows: readonly DuesRecord[] = [],
-): { endpoint: string; query: Query; headers: HeaderSet } {
+): { endpoint: string; query: Query; headers: HeaderSet } | undefined {
   const endpoint = typeof call.endpoint === 'string' ? call.endpoint : call.endpoint(input);
-  return { endpoint, query: call.query(input, chargeRows), headers: call.headers };
+  const query = call.query(input, chargeRows);
+  return query && { endpoint, query, headers: call.headers };
 }
 
 /**
@@ -144,21 +148,29 @@ export const WATER_SEWERAGE: DuesDescriptor<string> = {
 const demandStatus = (first: DuesRecord): 0 | 2 | 'other' =>
   first['status'] === 0 ? 0 : first['status'] === 2 ? 2 : 'other';
 
-/** A value as received, sent in a query; an absent one goes as the empty text. */
-export const asQueryValue = (value: unknown): string | number =>
-  typeof value === 'number' || typeof value === 'string' ? value : String(value ?? '');
-
 /** The pair a property's dues are looked up by, and whose details endpoint answers. */
 export interface PropertyDuesKey {
-  readonly taxPayerId: unknown;
-  readonly landDetailsId: unknown;
+  readonly taxPayerId: string | number;
+  readonly landDetailsId: string | number;
   /** The tax payer type is the number 1; the text "1" is not. */
   readonly individual: boolean;
 }
 
+/** The key of a plot's or co-owner's reply record; undefined when it lacks either value. */
+export function propertyDuesKey(
+  taxPayerId: unknown,
+  landDetailsId: unknown,
+  individual: boolean,
+): PropertyDuesKey | undefined {
+  const pair = queryOf({ taxPayerId, landDetailsId });
+  return (
+    pair && { taxPayerId: pair['taxPayerId'], landDetailsId: pair['landDetailsId'], individual }
+  );
+}
+
 const byPropertyKey = (key: PropertyDuesKey): Query => ({
-  taxPayerId: asQueryValue(key.taxPayerId),
-  landDetailsId: asQueryValue(key.landDetailsId),
+  taxPayerId: key.taxPayerId,
+  landDetailsId: key.landDetailsId,
 });
 
 /**
@@ -205,8 +217,9 @@ export const PROPERTY: DuesDescriptor<PropertyDuesKey> = {
   penalties: {
     endpoint: 'getPenaltyForPropertyDetails',
     headers: 'json',
-    // The penalties belong to the land of the first charge, whatever pair found the charges.
-    query: (_key, rows) => ({ landDetailsId: asQueryValue(rows[0]?.['LNID']) }),
+    // The penalties belong to the land of the first charge, whatever pair found the charges;
+    // without its LNID they cannot be asked for, and the Grand Total stays unknown.
+    query: (_key, rows) => queryOf({ landDetailsId: rows[0]?.['LNID'] }),
   },
 };
 
@@ -311,7 +324,7 @@ export const DEMAND_NOTICE: DuesDescriptor<string> = {
   thirdColumn: 'Month',
   chargeRow: (r) => [r['TaxName'], r['TotalAmount'], r['DemandDate']],
   // Every penalty row shows the one computed figure.
-  penaltyRow: (r, outcome) => [outcome.label, String(outcome.amount), r['DemandDate']],
+  penaltyRow: (r, outcome) => [outcome.label, String(outcome.amount ?? ''), r['DemandDate']],
   frame: 'always',
   existence: {
     call: byDemandNotice('checkDemandExistDetails'),

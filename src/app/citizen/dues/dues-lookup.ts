@@ -53,8 +53,8 @@ export class DuesLookup {
    * reply is on its way while the screen is drawn; the screen's `run` then takes it.
    */
   sendAhead<I>(dues: DuesDescriptor<I>, input: I): void {
-    const { endpoint, query, headers } = requestOf(dues.existence?.call ?? dues.details, input);
-    this.api.getAhead(endpoint, query, headers);
+    const request = requestOf(dues.existence?.call ?? dues.details, input);
+    if (request) this.api.getAhead(request.endpoint, request.query, request.headers);
   }
 
   /**
@@ -133,13 +133,18 @@ export class DuesLookup {
     }
   }
 
-  /** The reply's records, or undefined when the request failed or did not give a list. */
+  /**
+   * The reply's records, or undefined when the request failed or did not give a list, or was
+   * never sent because a value it reads from the charge rows is missing.
+   */
   private async fetch<I>(
     call: DuesCall<I>,
     input: I,
     chargeRows: readonly DuesRecord[] = [],
   ): Promise<DuesRecord[] | undefined> {
-    const { endpoint, query, headers } = requestOf(call, input, chargeRows);
+    const request = requestOf(call, input, chargeRows);
+    if (!request) return undefined;
+    const { endpoint, query, headers } = request;
     const reply = await this.api.get<unknown>(endpoint, query, headers);
     if (!Array.isArray(reply)) return undefined;
     return reply.filter(

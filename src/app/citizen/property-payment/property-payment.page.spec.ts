@@ -218,6 +218,55 @@ describe('the property payment screen', () => {
     expect(alerts).toEqual(['No Co-owners CID available. [Ok]']);
   });
 
+  it.each([
+    ['no NewPlot', { Plot: 'PLT 9' }],
+    ['a null NewPlot', { NewPlot: null }],
+  ])('asks nothing for a plot with %s', async (_case, plot) => {
+    const { page, http, open } = setup();
+    await open([plot]);
+    await page.choosePlot(page.plots()[0]);
+    http.expectNone(() => true);
+    expect(page.shown()).toBe('plots');
+  });
+
+  it.each([
+    ['no TaxPayerID', { LandDetailsID: 5101 }],
+    ['a null LandDetailsID', { TaxPayerID: 4101, LandDetailsID: null }],
+    ['an empty TaxPayerID', { TaxPayerID: '', LandDetailsID: 5101 }],
+    ['the ids in other letters', { TaxpayerID: 4101, LandDetailsId: 5101 }],
+  ])(
+    'keeps the plot list after a plot key record with %s, asking for no co-owners',
+    async (_case, keys) => {
+      const { page, http, answer, open, alerts } = setup();
+      await open([{ NewPlot: 'PLT 9' }, { NewPlot: 'PLT 10' }]);
+      await Promise.all([page.choosePlot(page.plots()[0]), answer(PLOT_KEYS, [keys])]);
+      http.expectNone(() => true);
+      expect(page.shown()).toBe('plots');
+      expect(alerts).toEqual([]);
+      // Another plot can be tapped.
+      void page.choosePlot(page.plots()[1]);
+      http.expectOne(`${base}getLNIDTaxPayerIdFromPlotNo?plotNo=PLT%2010&taxPayerCode=TP%201`);
+    },
+  );
+
+  it.each([
+    ['no TaxPayerID', { LandDetailsID: 5102 }],
+    ['a null LandDetailsID', { TaxPayerID: 4102, LandDetailsID: null }],
+  ])('asks nothing for a co-owner with %s; the co-owners stay', async (_case, pair) => {
+    const { page, http, answer, open, alerts } = setup();
+    await open();
+    void page.choosePlot(page.plots()[0]);
+    await answer(PLOT_KEYS, [{ TaxPayerID: 4101, LandDetailsID: 5101 }]);
+    await answer(CO_OWNERS, [
+      { TaxPayerTypeID: 1, NewCID: '102', Ownershippercentage: 50, ...pair },
+    ]);
+    page.sendAhead(page.coOwners()[0]);
+    await page.chooseCoOwner(page.coOwners()[0]);
+    http.expectNone(() => true);
+    expect(page.shown()).toBe('co-owners');
+    expect(alerts).toEqual([]);
+  });
+
   it('keeps the plot list after a plot key reply without records; one look-up at a time', async () => {
     const { page, http, answer, open, alerts } = setup();
     await open([{ NewPlot: 'PLT 9' }, { NewPlot: 'PLT 10' }]);

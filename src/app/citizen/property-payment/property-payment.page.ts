@@ -10,9 +10,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService, firstRecord } from '../../api.service';
+import { ApiService, firstRecord, queryOf, queryValue } from '../../api.service';
 import { Dialogs } from '../../dialogs';
-import { PROPERTY, asQueryValue } from '../dues/descriptors';
+import { PROPERTY, propertyDuesKey, type PropertyDuesKey } from '../dues/descriptors';
 import { DuesLookup, EMPTY_DUES_VIEW } from '../dues/dues-lookup';
 import { DuesStatementComponent } from '../dues/dues-statement.component';
 import { isIndividual, listsCoOwners } from './tax-payer-type';
@@ -143,23 +143,23 @@ export class PropertyPaymentPage implements OnInit {
   }
 
   private async findCoOwners(plot: PlotRecord): Promise<void> {
+    // Without what to ask by (a plot number, a whole key record) the plot list stays, and
+    // another plot can be tapped.
+    const plotNo = queryValue(plot.NewPlot);
+    if (plotNo === undefined) return;
     this.chosenPlot.set(plot.NewPlot);
     const keys = firstRecord<PlotKeyRecord>(
       await this.api.get(
         'getLNIDTaxPayerIdFromPlotNo',
-        { plotNo: asQueryValue(plot.NewPlot), taxPayerCode: this.taxPayerCode },
+        { plotNo, taxPayerCode: this.taxPayerCode },
         'payment',
       ),
     );
-    // Without a key record the plot list stays, and another plot can be tapped.
-    if (!this.alive || !keys) return;
-    const { TaxPayerID, LandDetailsID } = keys;
+    const pair =
+      keys && queryOf({ taxPayerId: keys.TaxPayerID, landDetailsId: keys.LandDetailsID });
+    if (!this.alive || !pair) return;
 
-    const reply = await this.api.get(
-      'getCIDFromPlotNo',
-      { taxPayerId: asQueryValue(TaxPayerID), landDetailsId: asQueryValue(LandDetailsID) },
-      'payment',
-    );
+    const reply = await this.api.get('getCIDFromPlotNo', pair, 'payment');
     if (!this.alive) return;
     const owners = reply === '' ? [] : records<CoOwnerRecord>(reply);
     if (!owners) return;
@@ -173,7 +173,7 @@ export class PropertyPaymentPage implements OnInit {
     }
     // An organization: its dues are the plot's own, shown at once.
     this.stage.set('statement');
-    await this.fetchDues(TaxPayerID, LandDetailsID);
+    await this.fetchDues(keys.TaxPayerID, keys.LandDetailsID);
   }
 
   /**
@@ -182,22 +182,20 @@ export class PropertyPaymentPage implements OnInit {
    * reply; a tap that ends in no click leaves it unused, dropped a while later.
    */
   protected sendAhead(owner: CoOwnerRecord): void {
-    if (!this.busy)
-      this.lookup.sendAhead(this.dues, this.duesKey(owner.TaxPayerID, owner.LandDetailsID));
+    const key = this.duesKey(owner.TaxPayerID, owner.LandDetailsID);
+    if (!this.busy && key) this.lookup.sendAhead(this.dues, key);
   }
 
-  private duesKey(taxPayerId: unknown, landDetailsId: unknown) {
-    return { taxPayerId, landDetailsId, individual: isIndividual(this.taxPayerTypeId) };
+  private duesKey(taxPayerId: unknown, landDetailsId: unknown): PropertyDuesKey | undefined {
+    return propertyDuesKey(taxPayerId, landDetailsId, isIndividual(this.taxPayerTypeId));
   }
 
-  private fetchDues(taxPayerId: unknown, landDetailsId: unknown): Promise<void> {
+  /** A co-owner without the pair to ask by asks nothing: the co-owners stay on screen. */
+  private async fetchDues(taxPayerId: unknown, landDetailsId: unknown): Promise<void> {
+    const key = this.duesKey(taxPayerId, landDetailsId);
+    if (!key) return;
     this.duesView.set(EMPTY_DUES_VIEW);
-    return this.lookup.run(
-      this.dues,
-      this.duesKey(taxPayerId, landDetailsId),
-      this.duesView,
-      this.destroyRef,
-    );
+    await this.lookup.run(this.dues, key, this.duesView, this.destroyRef);
   }
 
   private async returningAlert(message: string): Promise<void> {

@@ -151,16 +151,47 @@ describe('MeterReadingPage', () => {
     expect(url).toContain('&consumption=60&');
   });
 
-  it('sends details that were not handed over as empty texts', async () => {
-    const ctx = setup({ meterReading: '10', connectionStatusId: '1' });
+  it.each([
+    ['waterConnectionDetailsId', '1'],
+    ['connectionId', '1'],
+    ['taxPayerID', '1'],
+    ['noOfUnits', '2'],
+    ['readingDate', '2'],
+  ])(
+    'saves nothing and says nothing when %s was not handed over (status %s)',
+    async (detail, status) => {
+      const handedOver = Object.fromEntries(
+        Object.entries({ ...METERED, connectionStatusId: status }).filter(
+          ([key]) => key !== detail,
+        ),
+      );
+      const ctx = setup(handedOver);
+      const opened = ctx.page.ngOnInit();
+      if (status === '2')
+        ctx.http
+          .expectOne(`${base}getWaterDefectiveDetails?waterAccNo=W10001`)
+          .flush([400, 390, 379, 368].map((MeterReading) => ({ MeterReading })));
+      await opened;
+      if (status === '1') ctx.page.readingTyped(typed('1300'));
+      ctx.page.pickDate({ detail: { value: '2024-03-05' } });
+      await ctx.page.updateInfo();
+      ctx.http.expectNone(() => true);
+      expect(ctx.dialogs.message).not.toHaveBeenCalled();
+      expect(ctx.dialogs.whileLoading).toHaveBeenCalledTimes(status === '1' ? 0 : 1);
+      expect(ctx.page.printFlag()).toBe(false);
+    },
+  );
+
+  it('asks for no estimate for a defective meter without its account number', async () => {
+    const ctx = setup({
+      connectionStatusId: '2',
+      waterConnectionDetailsId: '7',
+      waterMeterNo: 'M1',
+    });
     await ctx.page.ngOnInit();
-    ctx.page.readingTyped(typed('0'));
-    ctx.page.pickDate({ detail: { value: '2024-03-05' } });
-    expect(await save(ctx)).toBe(
-      `${base}addCurrentReading?id=&connectionTypeId=&meterReading=0&userId=E1&taxPayerId=` +
-        '&previousReading=10&noOfUnits=&connectionStatusId=1&consumption=9989' +
-        '&meterReadingDate=2024-03-05&previousReadingDate=',
-    );
+    ctx.http.expectNone(() => true);
+    expect(ctx.dialogs.whileLoading).not.toHaveBeenCalled();
+    expect([ctx.page.showMetered(), ctx.page.showDefective()]).toEqual([false, false]);
   });
 
   it('estimates a defective meter and sends the estimate with the reader name', async () => {
@@ -223,7 +254,32 @@ describe('MeterReadingPage', () => {
   });
 
   it.each([
-    ['missing', {}],
+    ['with', withoutPrevious, '2024-02-05'],
+    // A connection never read has no date of a reading either.
+    [
+      'without',
+      Object.fromEntries(Object.entries(withoutPrevious).filter(([key]) => key !== 'readingDate')),
+      '',
+    ],
+  ])(
+    'counts a new connection without a previous reading, %s its date, from 0',
+    async (_case, handedOver, date) => {
+      const ctx = setup(handedOver);
+      await ctx.page.ngOnInit();
+      expect(ctx.page.meterReading()).toBe(0);
+      ctx.page.readingTyped(typed('37'));
+      ctx.page.getConsumption();
+      expect(ctx.page.consumption()).toBe(37);
+      ctx.page.pickDate({ detail: { value: '2024-03-05' } });
+      const url = await save(ctx);
+      expect(url).toContain('&meterReading=37&');
+      expect(url).toContain('&previousReading=0&');
+      expect(url).toContain('&consumption=37&');
+      expect(url).toContain(`&previousReadingDate=${date}`);
+    },
+  );
+
+  it.each([
     ['empty', { meterReading: '' }],
     ['not a number', { meterReading: 'n/a' }],
   ])(

@@ -22,7 +22,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { DatetimeChangeEventDetail } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
-import { ApiService, Query, firstRecord } from '../../api.service';
+import { ApiService, Query, firstRecord, queryOf, queryValue } from '../../api.service';
 import { STORE_KEYS } from '../../auth.service';
 import { Dialogs } from '../../dialogs';
 import { KEY_VALUE_STORE } from '../../platform/store';
@@ -48,6 +48,11 @@ const OUTCOMES = new Map<unknown, string>([
   ['2', 'Reading could not be added'],
   ['3', 'Selected Reading Date is more than 1 Month gap.'],
 ]);
+
+/** The previous reading handed over: a new connection has none yet and counts from 0. */
+function previousReading(details: AccountDetails): string | number {
+  return details.meterReading ?? 0;
+}
 
 function detailsFrom(params: ParamMap): AccountDetails {
   const details: AccountDetails = {};
@@ -123,7 +128,7 @@ export class MeterReadingPage implements OnInit {
     this.id = snapshot.paramMap.get('id') ?? '';
     const details = detailsFrom(snapshot.queryParamMap);
     this.details.set(details);
-    this.meterReading.set(details.meterReading);
+    this.meterReading.set(previousReading(details));
 
     // Returning here through the history brings the new navigation's details; the layout
     // and a defective meter's estimate stay as they were made.
@@ -131,18 +136,20 @@ export class MeterReadingPage implements OnInit {
       const changed = detailsFrom(params);
       if (changed.connectionStatusId !== this.details().connectionStatusId) return;
       this.details.set(changed);
-      if (changed.connectionStatusId === '1') this.meterReading.set(changed.meterReading);
+      if (changed.connectionStatusId === '1') this.meterReading.set(previousReading(changed));
     });
 
     if (details.connectionStatusId === '1') {
       this.getConsumption();
       this.showMetered.set(true);
     } else if (details.connectionStatusId === '2') {
-      await this.estimateDefective(details.waterAccountNo ?? '');
+      // Without the backend's account number there is nothing to estimate from: only Back.
+      const waterAccNo = queryValue(details.waterAccountNo);
+      if (waterAccNo !== undefined) await this.estimateDefective(waterAccNo);
     }
   }
 
-  private async estimateDefective(waterAccNo: string): Promise<void> {
+  private async estimateDefective(waterAccNo: string | number): Promise<void> {
     // The layout comes up under the indicator, which then goes: no empty screen in between.
     await this.dialogs.whileLoading(WAIT, async () => {
       const reply = await this.api.get<unknown[]>(
@@ -189,8 +196,8 @@ export class MeterReadingPage implements OnInit {
       await this.dialogs.message('Error', 'Enter Current Meter Reading', 'OK');
       return;
     }
-    // Without a previous reading there is no consumption to send: a guess would bill the reader's
-    // whole reading, and NaN is no figure the backend can store.
+    // A previous reading that is no number gives no consumption to send: a guess would bill the
+    // reader's whole reading, and NaN is no figure the backend can store.
     if (metered && readingValue(this.meterReading()) === undefined) {
       await this.dialogs.message('Error', NO_PREVIOUS_READING, 'OK');
       return;
@@ -203,6 +210,17 @@ export class MeterReadingPage implements OnInit {
     // The consumption sent always belongs to the reading sent, even if the field was not left.
     if (metered) this.getConsumption();
     const consumption = this.consumption() ?? 0;
+    // These come from the account details reply: one that it lacked is never sent as the
+    // empty text; the save ends here, as on a reply without it. A new connection has no
+    // previous reading, and so no date of one either.
+    const handedOver = {
+      id: details.waterConnectionDetailsId,
+      connectionTypeId: details.connectionId,
+      taxPayerId: details.taxPayerID,
+      noOfUnits: details.noOfUnits,
+      ...(details.meterReading === undefined ? {} : { previousReadingDate: details.readingDate }),
+    };
+    if (!queryOf(handedOver)) return;
 
     const reply = await this.dialogs.whileLoading(WAIT, async () => {
       const userId = await this.store.get(metered ? STORE_KEYS.employeeid : STORE_KEYS.username);

@@ -15,6 +15,8 @@ export const CONNECTION_FAILED = 'There was a connection problem with the blueto
 export class PrinterService {
   private readonly bluetooth = inject(BLUETOOTH_SERIAL);
   private readonly dialogs = inject(Dialogs);
+  /** Settles once the last print asked for has shown its outcome. */
+  private lastPrint: Promise<void> = Promise.resolve();
 
   searchBluetoothPrinter(): Promise<BluetoothDevice[]> {
     return this.bluetooth.list();
@@ -31,19 +33,41 @@ export class PrinterService {
   /**
    * Connects, then writes the whole text at once. The connection stays open and is listened to:
    * a break reported after the print still shows the connection-problem alert.
+   *
+   * The client holds one connection at a time, and a newer one closes the one before it; so a
+   * print starts only once the print before it has its outcome, and none is cut off unseen.
    */
   sendToBluetoothPrinter(id: string | undefined, text: string): void {
-    let writing = false;
-    this.connectToBluetoothPrinter(id).subscribe({
-      next: () => {
-        if (writing) return;
-        writing = true;
-        this.bluetooth.write(text).then(
-          () => this.tell(PRINTED),
-          () => this.tell(WRITE_FAILED),
-        );
-      },
-      error: () => this.tell(CONNECTION_FAILED),
+    this.lastPrint = this.lastPrint.then(() => this.print(id, text));
+  }
+
+  /** One print; settles once its outcome is shown. */
+  private print(id: string | undefined, text: string): Promise<void> {
+    return new Promise<void>((done) => {
+      let writing = false;
+      this.connectToBluetoothPrinter(id).subscribe({
+        next: () => {
+          if (writing) return;
+          writing = true;
+          void this.bluetooth
+            .write(text)
+            .then(
+              () => this.tell(PRINTED),
+              () => this.tell(WRITE_FAILED),
+            )
+            .finally(done);
+        },
+        error: () => {
+          this.tell(CONNECTION_FAILED);
+          done();
+        },
+        // Closed before it opened (a disconnect): this print never reached the printer.
+        complete: () => {
+          if (writing) return;
+          this.tell(CONNECTION_FAILED);
+          done();
+        },
+      });
     });
   }
 

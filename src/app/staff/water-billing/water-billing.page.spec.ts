@@ -150,6 +150,21 @@ describe('WaterBillingPage', () => {
   });
 
   it.each([
+    ['no Id', { WaterAccountNo: 'W1', ConnectionStatusID: 1 }],
+    ['a null Id', { Id: null, WaterAccountNo: 'W1', ConnectionStatusID: 1 }],
+    ['an empty Id', { Id: '', WaterAccountNo: 'W1', ConnectionStatusID: 1 }],
+  ])('an account with %s opens nothing and says nothing', async (_case, record) => {
+    const ctx = setup();
+    ctx.page.id.set('W1');
+    const done = ctx.page.search();
+    await settle();
+    ctx.http.expectOne(`${base}getPreviousReadingDetails?waterAccNo=W1`).flush([record]);
+    await done;
+    expect(ctx.nav.navigateForward).not.toHaveBeenCalled();
+    expect(ctx.dialogs.message).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['Search & Update', (page: Screen) => page.search()],
     ['Print', (page: Screen) => page.print()],
   ])('%s with an empty field shows "Invaid Input" and sends nothing', async (_case, press) => {

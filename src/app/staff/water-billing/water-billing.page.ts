@@ -13,7 +13,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService, firstRecord } from '../../api.service';
+import { ApiService, firstRecord, queryValue } from '../../api.service';
 import { AuthService, STORE_KEYS } from '../../auth.service';
 import { Dialogs } from '../../dialogs';
 import { KEY_VALUE_STORE } from '../../platform/store';
@@ -151,7 +151,8 @@ export class WaterBillingPage implements OnInit {
       this.api.get<AccountDetailsRecord[]>('getPreviousReadingDetails', { waterAccNo: id }, 'json'),
     );
     const record = firstRecord<AccountDetailsRecord>(reply);
-    if (record?.Id === undefined) return;
+    // The meter reading is saved by this id: without one the account cannot be read.
+    if (!record || queryValue(record.Id) === undefined) return;
     if (record.Id !== 0) {
       await this.nav.navigateForward(['/meter-reading', id], {
         queryParams: handOffQuery(record),

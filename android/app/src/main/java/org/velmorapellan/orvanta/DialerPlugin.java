@@ -16,7 +16,8 @@ import com.getcapacitor.annotation.PermissionCallback;
 
 /**
  * Places a telephone call for the contact screen. With the CALL_PHONE permission the call starts
- * at once; when the user refuses it, the phone's dial pad opens with the number typed in.
+ * at once; when the user refuses it, or the call cannot be started, the phone's dial pad opens
+ * with the number typed in.
  */
 @CapacitorPlugin(
     name = "Dialer",
@@ -47,21 +48,36 @@ public class DialerPlugin extends Plugin {
     }
 
     private void placeCall(PluginCall call, String number, boolean mayCall) {
-        Intent intent = new Intent(mayCall ? Intent.ACTION_CALL : Intent.ACTION_DIAL, Uri.fromParts("tel", number, null));
-        intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-        // ACTION_CALL goes to the system's call service; the dial pad could be offered by several
-        // apps, so it goes straight to the default one instead of asking which.
+        if (mayCall) {
+            try {
+                getContext().startActivity(intent(Intent.ACTION_CALL, number));
+                call.resolve();
+                return;
+            } catch (ActivityNotFoundException | SecurityException e) {
+                // No call service (a tablet), or calls barred by a policy: the dial pad still lets
+                // the user place the call.
+            }
+        }
+        Intent dial = intent(Intent.ACTION_DIAL, number);
+        // The dial pad could be offered by several apps, so it goes straight to the default one
+        // instead of asking which.
         boolean bypassChooser = Boolean.TRUE.equals(call.getBoolean("bypassAppChooser", false));
-        if (!mayCall && bypassChooser) {
+        if (bypassChooser) {
             String dialer = defaultDialerPackage();
-            if (dialer != null) intent.setPackage(dialer);
+            if (dialer != null) dial.setPackage(dialer);
         }
         try {
-            getContext().startActivity(intent);
+            getContext().startActivity(dial);
             call.resolve();
         } catch (ActivityNotFoundException | SecurityException e) {
             call.reject("The call could not be started");
         }
+    }
+
+    private static Intent intent(String action, String number) {
+        Intent intent = new Intent(action, Uri.fromParts("tel", number, null));
+        intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+        return intent;
     }
 
     private String defaultDialerPackage() {
