@@ -93,9 +93,15 @@ describe('long lists', () => {
       await last.scrollIntoViewIfNeeded();
       expect(await last.isVisible()).toBe(true);
       // Below the header, a row per record in reply order.
-      const texts = await rows.allInnerTexts();
-      expect(texts.slice(1).map((text) => text.replace(/\s+/g, ' ').trim())).toEqual(
-        records.map(name),
+      const texts = await rows.evaluateAll((found) =>
+        found.map((row) => [...row.children].map((part) => part.textContent).join(' ')),
+      );
+      expect(texts.slice(1)).toEqual(records.map(name));
+      // And each of them in what the browser gives a screen reader.
+      const cdp = await app.context.newCDPSession(app.page);
+      const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+      expect(nodes.filter((node) => !node.ignored && node.role?.value === role)).toHaveLength(
+        COUNT + 1,
       );
     },
   );

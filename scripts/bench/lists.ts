@@ -18,8 +18,6 @@ export interface ListOptions {
   cpuSlowdown: number;
   /** Timed runs of each list and length; the median is printed. */
   runs: number;
-  /** The password of the sandbox's seeded readers. */
-  staffPassword: string;
   /** The record counts to time. */
   counts?: number[];
   /** Only the lists whose names start with one of these words, if set. */
@@ -93,6 +91,8 @@ const LISTS: LongList[] = [
   },
 ];
 
+/** The password of the sandbox's seeded readers (its setting or its default). */
+const STAFF_PASSWORD = process.env['SANDBOX_STAFF_PASSWORD'] || 'reader-pass-1';
 const SHOWN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
 /** The scroll gesture: this far down, at this speed. */
 const SCROLL_PX = 12_000;
@@ -109,6 +109,8 @@ interface ListRun {
   rowsMs: number;
   /** The longest time between two frames while the list scrolls. */
   longestFrameMs: number;
+  /** From the reply to the moment the last row is in the page (the list no longer busy). */
+  allRowsMs: number;
 }
 
 /**
@@ -143,7 +145,7 @@ export async function measureLists(
           value: Math.round(median(runs.map((r) => r.rowsMs))),
           unit: 'ms',
           goal: { max: 300 },
-          note: each('rowsMs'),
+          note: `${each('rowsMs')}; the last row in after ${Math.round(median(runs.map((r) => r.allRowsMs)))} ms`,
         },
         {
           name: `${list.name}, ${count}: longest frame scrolling`,
@@ -178,7 +180,7 @@ async function timeList(
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    if (list.staff) await logIn(page, appUrl, options.staffPassword);
+    if (list.staff) await logIn(page, appUrl);
 
     const records = Array.from({ length: count }, (_, index) => list.record(index));
     await page.route(
@@ -193,8 +195,16 @@ async function timeList(
     await page.addInitScript(
       ({ shown, rows, countText, endpoint }) => {
         let finish = (): void => undefined;
-        const timing: { reply?: number; done?: number; finished: Promise<void> } = {
+        let finishAll = (): void => undefined;
+        const timing: {
+          reply?: number;
+          done?: number;
+          all?: number;
+          finished: Promise<void>;
+          allIn: Promise<void>;
+        } = {
           finished: new Promise((resolve) => (finish = resolve)),
+          allIn: new Promise((resolve) => (finishAll = resolve)),
         };
         (window as unknown as { listTiming: typeof timing }).listTiming = timing;
         // The reply's time is its last byte's: the state change to done comes before the load
@@ -215,9 +225,27 @@ async function timeList(
           if (!screen || !found?.length) return false;
           return countText === undefined || (screen.textContent ?? '').includes(countText);
         };
+        // The list says it is busy until its last part is in.
+        const allIn = () =>
+          [...document.querySelectorAll(shown)]
+            .pop()
+            ?.querySelector(`[aria-busy]:has(${rows})`)
+            ?.getAttribute('aria-busy') === 'false';
+        const watchAll = new MutationObserver(() => {
+          if (timing.done === undefined || !allIn()) return;
+          watchAll.disconnect();
+          timing.all = performance.now();
+          finishAll();
+        });
         const watch = new MutationObserver(() => {
           if (!ready()) return;
           watch.disconnect();
+          watchAll.observe(document.documentElement, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            attributeFilter: ['aria-busy'],
+          });
           // A size observer reports in the frame that draws next, once its style and layout
           // are done; a message sent from there arrives once that frame is painted. (The
           // frame's own time is its start, which would leave out a long style and layout.)
@@ -227,6 +255,12 @@ async function timeList(
             channel.port1.onmessage = () => {
               timing.done = performance.now();
               finish();
+              // A list that came in one part is all in at once.
+              if (allIn()) {
+                watchAll.disconnect();
+                timing.all = timing.done;
+                finishAll();
+              }
             };
             channel.port2.postMessage(null);
           });
@@ -254,16 +288,21 @@ async function timeList(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
     if (trace) await browser.startTracing(page, { path: trace });
     await page.goto(appUrl + list.path);
-    await page.evaluate(
-      () => (window as unknown as { listTiming: { finished: Promise<void> } }).listTiming.finished,
-    );
+    await page.evaluate(async () => {
+      const timing = (window as unknown as { listTiming: { finished: Promise<void> } }).listTiming;
+      await Promise.race([
+        timing.finished,
+        new Promise((_, reject) => setTimeout(() => reject(new Error('no rows in 60 s')), 60_000)),
+      ]);
+    });
     const rowsMs = await page.evaluate(() => {
       const timing = (window as unknown as { listTiming: { reply: number; done: number } })
         .listTiming;
       return timing.done - timing.reply;
     });
 
-    // The list is left to settle (as a user reads its start) before it is scrolled.
+    // A finger flings the list at the first idle moment after its first rows, while later
+    // parts may still be coming in.
     await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
     await page.evaluate(() => {
       const frames: number[] = [];
@@ -288,20 +327,32 @@ async function timeList(
       state.running = false;
       return Math.max(...state.frames.slice(1).map((time, index) => time - state.frames[index]));
     });
+    const allRowsMs = await page.evaluate(async () => {
+      const timing = (
+        window as unknown as { listTiming: { reply: number; all: number; allIn: Promise<void> } }
+      ).listTiming;
+      await Promise.race([
+        timing.allIn,
+        new Promise((_, reject) =>
+          setTimeout(() => reject(new Error('the list was still busy after 60 s')), 60_000),
+        ),
+      ]);
+      return timing.all - timing.reply;
+    });
     if (trace) await browser.stopTracing();
     if (errors.length) throw new Error(`${list.name}: errors in the page: ${errors.join('; ')}`);
-    return { rowsMs, longestFrameMs };
+    return { rowsMs, longestFrameMs, allRowsMs };
   } finally {
     await context.close();
   }
 }
 
 /** Logs in as the first seeded reader, so that the staff screens open. */
-async function logIn(page: Page, appUrl: string, password: string): Promise<void> {
+async function logIn(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl + '/login-page');
   const screen = page.locator(SHOWN).last();
   await screen.locator('input[placeholder="Reader Employee ID"]').fill('E1001');
-  await screen.locator('input[placeholder="Reader Password"]').fill(password);
+  await screen.locator('input[placeholder="Reader Password"]').fill(STAFF_PASSWORD);
   await screen.getByRole('button', { name: 'Login', exact: true }).click();
   await page.locator(`app-water-billing${SHOWN.replace('ion-router-outlet > ', '')}`).waitFor();
 }
