@@ -44,7 +44,7 @@ const named = (flows: Flow[]) =>
   FLOW_NAMES ? flows.filter((flow) => FLOW_NAMES.includes(flow.name.split(':')[0])) : flows;
 const TIMED_FLOWS = named(FLOWS);
 const TIMED_FLOOR_FLOWS = named(FLOOR_FLOWS);
-// ---- long lists: timed with the flows, or alone with BENCH_FLOWS=lists ----
+// ---- long lists: timed with the flows, or without the other flows with BENCH_FLOWS=lists ----
 const TIMED_LISTS = !FLOW_NAMES || FLOW_NAMES.includes('lists');
 const LIST_RUNS = Number(process.env['BENCH_LIST_RUNS'] ?? 3);
 if (!TIMED_FLOWS.length && !TIMED_FLOOR_FLOWS.length && !TIMED_LISTS)
