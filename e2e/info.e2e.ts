@@ -57,16 +57,16 @@ describe('information screens', () => {
     const listed = app.page.waitForResponse((response) => response.url().includes('getOrgList'));
     await openFromMenu(app.page, 'Organization Details', 'Organization Details');
     await listed;
-    const rows = currentScreen(app.page).locator('ion-item.organization');
+    const rows = currentScreen(app.page).locator('.organization');
     await expect.poll(() => rows.count()).toBeGreaterThan(2);
     const long = rows.filter({ hasText: 'Association of Water Users' });
     const [name, code] = await Promise.all([
-      long.locator('ion-label').boundingBox(),
-      long.locator('ion-note').boundingBox(),
+      long.locator('.name').boundingBox(),
+      long.locator('.code').boundingBox(),
     ]);
     expect(name!.height).toBeGreaterThan(30);
     expect(code!.x).toBeGreaterThan(name!.x + name!.width - 1);
-    expect(await long.locator('ion-note').textContent()).toBe('TP2002');
+    expect(await long.locator('.code').textContent()).toBe('TP2002');
   });
 
   it('others shows its title over an empty page, with no way back', async () => {

@@ -14,6 +14,7 @@ import { API_PREFIX, buildApp } from '../server/app.js';
 import { openDatabase } from '../server/db.js';
 import { measureBundle } from './bench/bundle.js';
 import { FLOOR_FLOWS, FLOOR_REQUEST, FLOWS, PENDING_FLOWS, type Flow } from './bench/flows.js';
+import { measureLists } from './bench/lists.js';
 import { runLighthouse, type LighthouseRun } from './bench/lighthouse.js';
 import { CONTENT_TYPES } from './static-server.js';
 
@@ -43,7 +44,10 @@ const named = (flows: Flow[]) =>
   FLOW_NAMES ? flows.filter((flow) => FLOW_NAMES.includes(flow.name.split(':')[0])) : flows;
 const TIMED_FLOWS = named(FLOWS);
 const TIMED_FLOOR_FLOWS = named(FLOOR_FLOWS);
-if (!TIMED_FLOWS.length && !TIMED_FLOOR_FLOWS.length)
+// ---- long lists: timed with the flows, or without the other flows with BENCH_FLOWS=lists ----
+const TIMED_LISTS = !FLOW_NAMES || FLOW_NAMES.includes('lists');
+const LIST_RUNS = Number(process.env['BENCH_LIST_RUNS'] ?? 3);
+if (!TIMED_FLOWS.length && !TIMED_FLOOR_FLOWS.length && !TIMED_LISTS)
   throw new Error(`BENCH_FLOWS: no flow is named ${FLOW_NAMES?.join(', ')}`);
 const KIB = 1024;
 /** The minimal app whose taps the floor figures time, and the toolkit's command that builds it. */
@@ -267,6 +271,18 @@ async function main(): Promise<void> {
           floorResults.push({ flow: flow.name, chained: flow.chained, runs: timed });
         }
         results['floorFlows'] = floorResults;
+      }
+
+      // ---- long lists (scripts/bench/lists.ts): reply to rows on screen, frames scrolling ----
+      if (TIMED_LISTS) {
+        step('timing the long lists');
+        const lists = await measureLists(browser, appUrl, {
+          cpuSlowdown: CPU_SLOWDOWN,
+          runs: LIST_RUNS,
+          traceFolder: TRACE_FOLDER,
+        });
+        figures.push(...lists);
+        results['lists'] = lists;
       }
     }
   } finally {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { currentScreen } from './browser';
+import { currentScreen, tableRows } from './browser';
 import { waitForNoLoading } from './dialogs';
 import { button, field, waitForScreen } from './staff';
 
@@ -22,11 +22,7 @@ export function totalLine(page: Page): Promise<string | null> {
 
 /** The user list's rows, each as its three cells. */
 export function userRows(page: Page): Promise<string[][]> {
-  return currentScreen(page)
-    .locator('ion-row.user')
-    .evaluateAll((rows) =>
-      rows.map((row) => [...row.querySelectorAll('ion-col')].map((col) => col.textContent ?? '')),
-    );
+  return tableRows(currentScreen(page).locator('.users').getByRole('table'));
 }
 
 /** The entry rows of the form, top to bottom. */

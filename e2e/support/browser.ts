@@ -1,5 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 
 /** Chromium from the CHROMIUM_PATH setting, or the first one found on PATH. */
@@ -132,4 +138,20 @@ async function screenShown(page: Page): Promise<void> {
 /** The screen on top of the history. */
 export function currentScreen(page: Page) {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/**
+ * A table's rows below its header, each as its cells' texts, once the screen has drawn them
+ * all (a long list is drawn a part at a time and says it is busy until then).
+ */
+export async function tableRows(table: Locator): Promise<string[][]> {
+  await table.and(table.page().locator(':not([aria-busy="true"])')).waitFor();
+  return table
+    .getByRole('row')
+    .filter({ has: table.page().getByRole('cell') })
+    .evaluateAll((rows) =>
+      rows.map((row) =>
+        [...row.querySelectorAll('[role="cell"]')].map((cell) => cell.textContent ?? ''),
+      ),
+    );
 }

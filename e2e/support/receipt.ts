@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { currentScreen } from './browser';
+import { currentScreen, tableRows } from './browser';
 
 /** A line's label and its value, inside the line's item. */
 const LABEL = '.label';
@@ -37,11 +37,7 @@ export async function readReceipt(page: Page): Promise<ShownReceipt> {
     heading: (await receipt.locator('.heading').textContent()) ?? '',
     head: await pairs('.head'),
     billingAddress: (await address.count()) ? await address.textContent() : null,
-    rows: await receipt
-      .locator('ion-row.tax')
-      .evaluateAll((rows) =>
-        rows.map((row) => [...row.querySelectorAll('ion-col')].map((col) => col.textContent ?? '')),
-      ),
+    rows: await tableRows(receipt.locator('.taxes')),
     foot: await pairs('.foot'),
     closing: (await receipt.locator('.thanks').textContent()) ?? '',
   };

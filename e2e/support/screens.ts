@@ -240,7 +240,7 @@ export const SCREEN_STATES: [string, (session: Session) => Promise<void>][] = [
     'organization list',
     async (s) => {
       await s.open('/organization');
-      await currentScreen(s.page).locator('ion-item.organization').first().waitFor();
+      await currentScreen(s.page).locator('.organization').first().waitFor();
     },
   ],
   ['others', (s) => s.open('/others')],

@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../api.service';
 import { IconComponent } from '../../icon.component';
+import { drawnInParts } from '../../drawn-in-parts';
 
 /** A record of the `getOrgList` reply; both fields are shown as received. */
 export interface OrganizationEntry {
@@ -42,6 +43,8 @@ export class OrganizationPage implements OnInit {
   private readonly api = inject(ApiService);
 
   protected readonly orgList = signal<readonly (OrganizationEntry | null)[]>([]);
+  /** The rows, drawn a part at a time: the backend may know thousands of organizations. */
+  protected readonly organizations = drawnInParts(this.orgList);
 
   async ngOnInit(): Promise<void> {
     const reply = await this.api.get<unknown>('getOrgList', undefined, 'json');

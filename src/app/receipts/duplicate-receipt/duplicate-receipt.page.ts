@@ -1,20 +1,18 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../api.service';
 import { Receipt, toReceipt } from './receipt';
 import { IconComponent } from '../../icon.component';
+import { drawnInParts } from '../../drawn-in-parts';
 
 @Component({
   selector: 'app-duplicate-receipt',
@@ -24,13 +22,10 @@ import { IconComponent } from '../../icon.component';
     IconComponent,
     IonButton,
     IonButtons,
-    IonCol,
     IonContent,
-    IonGrid,
     IonHeader,
     IonItem,
     IonList,
-    IonRow,
     IonTitle,
     IonToolbar,
   ],
@@ -42,6 +37,8 @@ export class DuplicateReceiptPage implements OnInit {
 
   /** Undefined while waiting, and for good when the reply gave no record. */
   protected readonly receipt = signal<Receipt | undefined>(undefined);
+  /** The tax table's rows, drawn a part at a time: a receipt may have thousands of lines. */
+  protected readonly lines = drawnInParts(computed(() => this.receipt()?.lines ?? []));
 
   async ngOnInit(): Promise<void> {
     const txnID = this.route.snapshot.paramMap.get('id') ?? '';

@@ -3,11 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -18,6 +15,7 @@ import { KEY_VALUE_STORE } from '../../platform/store';
 import { EntryRowComponent } from '../entry-row.component';
 import { RESULTS, ResultText, checkForm, verdict } from '../billing-users';
 import { IconComponent } from '../../icon.component';
+import { drawnInParts } from '../../drawn-in-parts';
 
 /** A record of the `userList` reply; each field is shown as received. */
 export interface MeterUser {
@@ -39,11 +37,8 @@ const WAIT = 'Please wait..';
     IonButtons,
     IonCard,
     IonCardContent,
-    IonCol,
     IonContent,
-    IonGrid,
     IonHeader,
-    IonRow,
     IonTitle,
     IonToolbar,
   ],
@@ -64,6 +59,8 @@ export class UserRegisterPage implements OnInit {
   protected readonly responseData = signal<readonly (MeterUser | null)[]>([]);
   /** Blank until the list has arrived. */
   protected readonly userNumbers = signal<number | undefined>(undefined);
+  /** The rows of the list, drawn a part at a time: the backend may know thousands of users. */
+  protected readonly users = drawnInParts(this.responseData);
 
   async ngOnInit(): Promise<void> {
     const list = this.dialogs.whileLoading(WAIT, () =>

@@ -1,0 +1,56 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { drawnInParts } from './drawn-in-parts';
+
+describe('drawnInParts', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
+  afterEach(() => vi.useRealTimers());
+
+  function setup(length: number) {
+    const rows = signal(Array.from({ length }, (_, index) => index));
+    const list = TestBed.runInInjectionContext(() => drawnInParts(rows, 3));
+    TestBed.tick();
+    /** The rows drawn so far, in order, and whether more are to come. */
+    const drawn = () => ({ rows: list.parts().flat(), drawing: list.drawing() });
+    /** One frame later. */
+    const frame = () => {
+      vi.advanceTimersToNextFrame();
+      TestBed.tick();
+    };
+    return { rows, list, drawn, frame };
+  }
+
+  it.each([0, 1, 3])('draws a list of %i rows, which fits in a part, at once', (length) => {
+    const { drawn, frame } = setup(length);
+    const whole = { rows: Array.from({ length }, (_, index) => index), drawing: false };
+    expect(drawn()).toEqual(whole);
+    frame();
+    expect(drawn()).toEqual(whole);
+  });
+
+  it('draws a long list a part per frame, in order, until every row is in', () => {
+    const { list, drawn, frame } = setup(8);
+    expect(list.parts()).toEqual([[0, 1, 2]]);
+    expect(drawn().drawing).toBe(true);
+    frame();
+    expect(list.parts()).toEqual([
+      [0, 1, 2],
+      [3, 4, 5],
+    ]);
+    frame();
+    expect(drawn()).toEqual({ rows: [0, 1, 2, 3, 4, 5, 6, 7], drawing: false });
+    frame();
+    expect(list.parts()).toHaveLength(3);
+  });
+
+  it('starts again from the first part when the rows are replaced', () => {
+    const { rows, drawn, frame } = setup(8);
+    frame();
+    rows.set([10, 11, 12, 13, 14, 15, 16]);
+    TestBed.tick();
+    expect(drawn()).toEqual({ rows: [10, 11, 12], drawing: true });
+    frame();
+    frame();
+    expect(drawn()).toEqual({ rows: [10, 11, 12, 13, 14, 15, 16], drawing: false });
+  });
+});
