@@ -227,11 +227,17 @@ function watchForDone({ find, arg }: { find: string; arg: string }): void {
       if (element !== value && element.getAnimations().some(moving)) return false;
       if (!overlay && element.matches(OVERLAYS)) overlay = element;
     }
-    // Above a screen every overlay up covers it; above an overlay only one stacked higher.
+    // Above a screen every overlay up may cover it, above an overlay one stacked higher: a
+    // loading indicator does, and so does an overlay while it comes in or goes. A message that
+    // the screen shows with the value and that has come in (property tax's demand message)
+    // leaves it readable under its backdrop.
     const floor = overlay ? zIndex(overlay) : -Infinity;
     return ![...document.querySelectorAll(OVERLAYS)].some(
       (other) =>
-        other !== overlay && !other.classList.contains('overlay-hidden') && zIndex(other) > floor,
+        other !== overlay &&
+        !other.classList.contains('overlay-hidden') &&
+        zIndex(other) > floor &&
+        (other.matches('ion-loading') || other.getAnimations({ subtree: true }).some(moving)),
     );
   }
 
