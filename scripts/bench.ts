@@ -452,13 +452,15 @@ async function roundTrips(
         goal: { max: goal.beyondBareRatio },
         note,
       });
-    if (flow.firstRequest)
-      figures.push({
-        name: `tap to next screen's first request, ${flow.name.split(':')[0]}`,
-        value: Math.round(median(apps.map((t) => t.firstRequestMs ?? NaN))),
-        unit: 'ms',
-        goal: { max: 50 },
-      });
+    const firstRequest = (runs: TimedRun[]) =>
+      Math.round(median(runs.map((t) => t.firstRequestMs ?? NaN)));
+    figures.push({
+      name: `tap to first request, ${flow.name.split(':')[0]}`,
+      value: firstRequest(apps),
+      unit: 'ms',
+      goal: { max: 50 },
+      note: `bare page ${firstRequest(bares)} ms${floors.length ? `; minimal app ${firstRequest(floors)} ms` : ''}`,
+    });
     const kept = (run: TimedRun | undefined) =>
       run && { doneMs: ms(run), firstRequestMs: run.firstRequestMs };
     flowResults.push({

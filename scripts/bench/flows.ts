@@ -26,11 +26,6 @@ export interface Flow {
   /** Opens the app and fills what the flow needs; resolves with the control to tap. */
   prepare(page: Page, appUrl: string): Promise<Locator>;
   done: Find;
-  /**
-   * For a tap that opens another screen: the endpoint of that screen's first request, so that
-   * the time from the tap to it is measured too.
-   */
-  firstRequest?: string;
   /** None for the minimal app's taps. */
   goal?: FlowGoal;
   /** The same kind of tap in the minimal app (bench/floor-app), timed in the same rounds. */
@@ -155,7 +150,6 @@ export const FLOWS: Flow[] = [
     chained: 3,
     prepare: (page, appUrl) => homeTile(page, appUrl, 'Water & Sewerage Tax', '3001004'),
     done: grandTotalIs('Nu. 167'),
-    firstRequest: 'checkWaterAccountNumber',
     goal: DUES_GOAL,
   },
   {
@@ -178,7 +172,6 @@ export const FLOWS: Flow[] = [
     chained: 3,
     prepare: (page, appUrl) => homeTile(page, appUrl, 'Lease Land Rent Tax', '10101000001'),
     done: grandTotalIs('Nu. 5040'),
-    firstRequest: 'checkLeaseLandCidNumber',
     goal: DUES_GOAL,
   },
   {
@@ -187,7 +180,6 @@ export const FLOWS: Flow[] = [
     chained: 3,
     prepare: (page, appUrl) => homeTile(page, appUrl, 'Rental Deposit Market Tax', '10101000001'),
     done: grandTotalIs('Nu. 2740'),
-    firstRequest: 'checkRentalDepositMarketCidNumber',
     goal: DUES_GOAL,
   },
   {
@@ -196,7 +188,6 @@ export const FLOWS: Flow[] = [
     chained: 3,
     prepare: (page, appUrl) => homeTile(page, appUrl, 'Search by Demand Notice', 'DN-2004'),
     done: grandTotalIs('Nu. 13000'),
-    firstRequest: 'checkDemandExistDetails',
     goal: DUES_GOAL,
   },
   {

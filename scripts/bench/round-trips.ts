@@ -72,8 +72,6 @@ export interface Tap {
   name: string;
   prepare(page: Page, url: string): Promise<Locator>;
   done: Find;
-  /** The endpoint of the first request whose time from the tap is measured too. */
-  firstRequest?: string;
 }
 
 /** A backend request as the page sent it, so that the bare page can send the same. */
@@ -87,7 +85,7 @@ export interface SentRequest {
 export interface TimedRun {
   /** From the tap to the frame that shows the final value fully. */
   doneMs: number;
-  /** From the tap to the first request to `firstRequest`, when the tap names one. */
+  /** From the tap to its first backend request, when it sends one. */
   firstRequestMs?: number;
   /** The backend requests sent from the tap on (not kept in the results). */
   sent: SentRequest[];
@@ -140,28 +138,19 @@ export async function timeTap(
     ]).finally(() => clearTimeout(timer));
     page.off('request', keep);
     if (trace) await browser.stopTracing();
-    const result = await page.evaluate(
-      ({ endpoint, api }) => {
-        const timing = (window as unknown as BenchWindow).benchTiming;
-        const first = endpoint
-          ? performance
-              .getEntriesByType('resource')
-              .filter(
-                (e) =>
-                  e.name.startsWith(api + endpoint) &&
-                  e.startTime >= (timing.pressed ?? timing.tap ?? 0),
-              )
-              .map((e) => e.startTime)
-              .sort((a, b) => a - b)[0]
-          : undefined;
-        const tapped = timing.tap ?? NaN;
-        return {
-          doneMs: (timing.done ?? NaN) - tapped,
-          firstRequestMs: first === undefined ? undefined : first - tapped,
-        };
-      },
-      { endpoint: target.firstRequest, api: apiUrl },
-    );
+    const result = await page.evaluate((api) => {
+      const timing = (window as unknown as BenchWindow).benchTiming;
+      const first = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.startsWith(api) && e.startTime >= (timing.pressed ?? timing.tap ?? 0))
+        .map((e) => e.startTime)
+        .sort((a, b) => a - b)[0];
+      const tapped = timing.tap ?? NaN;
+      return {
+        doneMs: (timing.done ?? NaN) - tapped,
+        firstRequestMs: first === undefined ? undefined : first - tapped,
+      };
+    }, apiUrl);
     if (errors.length) throw new Error(`${target.name}: errors in the page: ${errors.join('; ')}`);
     return {
       ...result,
