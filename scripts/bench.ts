@@ -225,10 +225,18 @@ async function main(): Promise<void> {
 
       // ---- the repeat visit with the service worker ----
       noteLoad('repeat visit');
+      const manifest = JSON.parse(readFileSync(join(root, 'ngsw.json'), 'utf8')) as {
+        assetGroups: { installMode: string; urls: string[] }[];
+      };
+      const prefetched = manifest.assetGroups
+        .filter((group) => group.installMode === 'prefetch')
+        .flatMap((group) => group.urls);
       const visits: number[] = [];
       for (let run = 0; run < FLOW_RUNS; run++) {
         step(`repeat visit ${run + 1} of ${FLOW_RUNS}`);
-        visits.push(await repeatVisit(await launch(), `${appUrl}/customer-page`, CPU_SLOWDOWN));
+        visits.push(
+          await repeatVisit(await launch(), `${appUrl}/customer-page`, CPU_SLOWDOWN, prefetched),
+        );
       }
       figures.push({
         name: 'repeat visit, service worker, slow 4G: real home on screen',

@@ -1,7 +1,7 @@
 // The repeat visit: the home opened again once the service worker holds the app, over slow 4G
 // with a 4x slower CPU, timed from the navigation's start to the frame that shows the real home.
 import type { Browser } from 'playwright-core';
-import { phoneContext } from './round-trips.js';
+import { phoneContext, settle } from './round-trips.js';
 
 /** Lighthouse's slow 4G as it applies it in the browser (its "devtools" throttling). */
 const SLOW_4G = {
@@ -42,29 +42,35 @@ function watchForRealHome(): void {
 
 /**
  * One repeat visit in a new context: a first visit whose service worker is left to store
- * every file it prefetches, then the same address in a new page, slowed.
+ * every file it prefetches (`prefetched`, from the build's worker manifest; the page asking the
+ * worker for its manifest itself kept the next navigation from the worker), then the same
+ * address in a new page, slowed.
  */
-export async function repeatVisit(browser: Browser, homeUrl: string, cpuSlowdown: number) {
+export async function repeatVisit(
+  browser: Browser,
+  homeUrl: string,
+  cpuSlowdown: number,
+  prefetched: string[],
+) {
   const context = await phoneContext(browser);
   try {
     const first = await context.newPage();
     await first.goto(homeUrl);
     await first.waitForFunction(
-      async () => {
+      async (urls) => {
+        // Active and controlling this page: a navigation made while it still activates goes to
+        // the network.
         const registration = await navigator.serviceWorker.getRegistration();
-        if (!registration?.active) return false;
-        const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
-          assetGroups: { installMode: string; urls: string[] }[];
-        };
-        const urls = manifest.assetGroups
-          .filter((group) => group.installMode === 'prefetch')
-          .flatMap((group) => group.urls);
+        if (registration?.active?.state !== 'activated' || !navigator.serviceWorker.controller)
+          return false;
         const stored = await Promise.all(urls.map((url) => caches.match(url)));
         return stored.every(Boolean);
       },
-      undefined,
+      prefetched,
       { polling: 500, timeout: 60_000 },
     );
+    // And settled, as a person leaves the app after a first visit.
+    await settle(first);
     await first.close();
 
     await context.addInitScript(watchForRealHome);
