@@ -13,6 +13,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
+import * as prettier from 'prettier';
 import { API_PREFIX, buildApp } from '../server/app.js';
 import { openDatabase } from '../server/db.js';
 import { measureBundle } from './bench/bundle.js';
@@ -339,7 +340,13 @@ async function main(): Promise<void> {
   // A partial run would leave the file with figures missing.
   if (ONLY === undefined && !FLOW_NAMES) {
     mkdirSync('bench', { recursive: true });
-    writeFileSync(join('bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
+    // In the shape that the project's formatter keeps, so that the lint stays clean.
+    const file = join('bench', 'results.json');
+    const options = await prettier.resolveConfig(file);
+    writeFileSync(
+      file,
+      await prettier.format(JSON.stringify(results, null, 2), { ...options, filepath: file }),
+    );
     console.log('\nWritten to bench/results.json');
   }
   process.exit(figures.every(within) ? 0 : 1);
