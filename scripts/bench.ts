@@ -1,21 +1,34 @@
 // npm run bench: how fast the production web build is on this machine, beside its goals.
 // Builds the app, sizes what it downloads, runs Lighthouse's mobile preset on the home screen
-// served compressed on loopback, and times user flows in chromium with a 4x slower CPU against
-// a sandbox that delays every reply. Prints a table and writes bench/results.json.
+// served compressed on loopback (slow 4G simulated and applied), times the repeat visit with
+// the service worker, times user flows in chromium with a 4x slower CPU against a sandbox that
+// delays every reply, beside a bare page and a minimal app making the same requests, and
+// follows the heap over repeated use. Prints a table with the machine's load and writes
+// bench/results.json.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
+import * as prettier from 'prettier';
 import { API_PREFIX, buildApp } from '../server/app.js';
 import { openDatabase } from '../server/db.js';
 import { measureBundle } from './bench/bundle.js';
-import { FLOOR_FLOWS, FLOOR_REQUEST, FLOWS, PENDING_FLOWS, type Flow } from './bench/flows.js';
+import { FLOWS, PENDING_FLOWS, type Flow } from './bench/flows.js';
 import { measureLists } from './bench/lists.js';
-import { runLighthouse, type LighthouseRun } from './bench/lighthouse.js';
+import { APP_CYCLE, FLOOR_CYCLE, heapOverUse, heldTotal, type HeapRun } from './bench/heap.js';
+import { runLighthouse, type LighthouseRun, type Throttling } from './bench/lighthouse.js';
+import { repeatVisit } from './bench/repeat-visit.js';
+import {
+  BARE_TAP,
+  serveBarePages,
+  timeTap,
+  type SentRequest,
+  type TimedRun,
+} from './bench/round-trips.js';
 import { CONTENT_TYPES } from './static-server.js';
 
 /** The sandbox's delay of every reply while the flows are timed. */
@@ -23,14 +36,34 @@ const DELAY_MS = 200;
 const CPU_SLOWDOWN = 4;
 const FLOW_RUNS = Number(process.env['BENCH_FLOW_RUNS'] ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 5);
+const HEAP_CYCLES = 30;
+/** What the minimal app's cycles ask the sandbox: a seeded look-up. */
+const FLOOR_HEAP_REQUEST = 'checkWaterAccountNumber?waterAccNo=3001004';
+/**
+ * The ports it listens on, so that it can run beside other work: the sandbox, the app's build,
+ * the minimal app and the bare page; 0 (the default) takes any free port.
+ */
+const PORTS = {
+  api: port('BENCH_API_PORT'),
+  app: port('BENCH_APP_PORT'),
+  floor: port('BENCH_FLOOR_PORT'),
+  bare: port('BENCH_BARE_PORT'),
+};
+function port(variable: string): number {
+  const value = Number(process.env[variable] ?? 0);
+  if (!Number.isInteger(value) || value < 0 || value > 65535)
+    throw new Error(`${variable}: a port number, not "${process.env[variable]}"`);
+  return value;
+}
 /**
  * A folder for a performance trace of each flow's last timed run (for DevTools) and each
  * Lighthouse report, if set.
  */
 const TRACE_FOLDER = process.env['BENCH_TRACE'];
 /**
- * `BENCH_ONLY=lighthouse` measures the bytes and the first load without the user flows;
- * `BENCH_ONLY=flows` times the flows alone (after the build), for work on round trips.
+ * `BENCH_ONLY=lighthouse` measures the bytes, the first load and the repeat visit without the
+ * user flows; `BENCH_ONLY=flows` times the flows and the heap alone (after the build), for work
+ * on round trips.
  */
 const ONLY = process.env['BENCH_ONLY'];
 if (ONLY !== undefined && ONLY !== 'lighthouse' && ONLY !== 'flows')
@@ -43,11 +76,10 @@ const FLOW_NAMES = process.env['BENCH_FLOWS']?.split(',').map((name) => name.tri
 const named = (flows: Flow[]) =>
   FLOW_NAMES ? flows.filter((flow) => FLOW_NAMES.includes(flow.name.split(':')[0])) : flows;
 const TIMED_FLOWS = named(FLOWS);
-const TIMED_FLOOR_FLOWS = named(FLOOR_FLOWS);
-// ---- long lists: timed with the flows, or without the other flows with BENCH_FLOWS=lists ----
+// Long lists are timed with the flows, or without them with BENCH_FLOWS=lists.
 const TIMED_LISTS = !FLOW_NAMES || FLOW_NAMES.includes('lists');
 const LIST_RUNS = Number(process.env['BENCH_LIST_RUNS'] ?? 3);
-if (!TIMED_FLOWS.length && !TIMED_FLOOR_FLOWS.length && !TIMED_LISTS)
+if (!TIMED_FLOWS.length && !TIMED_LISTS)
   throw new Error(`BENCH_FLOWS: no flow is named ${FLOW_NAMES?.join(', ')}`);
 const KIB = 1024;
 /** The minimal app whose taps the floor figures time, and the toolkit's command that builds it. */
@@ -91,11 +123,15 @@ const within = (figure: Figure) =>
     (figure.goal.min === undefined || figure.value >= figure.goal.min));
 
 async function main(): Promise<void> {
-  // ---- the sandbox: one database, served without delay or with it, on one fixed port ----
+  const load: Record<string, unknown> = { cores: cpus().length };
+  const noteLoad = (part: string) => (load[part] = loadavg().map((l) => Math.round(l * 100) / 100));
+  noteLoad('start');
+
+  // ---- the sandbox: one database, served without delay or with it, on one port ----
 
   const db = openDatabase(':memory:');
   let api = buildApp({ db });
-  await api.listen({ port: 0, host: '127.0.0.1' });
+  await api.listen({ port: PORTS.api, host: '127.0.0.1' });
   const apiPort = (api.server.address() as AddressInfo).port;
   const apiUrl = `http://127.0.0.1:${apiPort}${API_PREFIX}`;
 
@@ -123,10 +159,11 @@ async function main(): Promise<void> {
 
   // ---- the build served compressed, as a production server would ----
 
-  const served = await serveCompressed(root);
+  const served = await serveCompressed(root, PORTS.app);
   const appUrl = served.url;
   const floorOut = join(tmpdir(), `orvanta-bench-floor-${process.pid}`);
   let floor: { server: Server; url: string } | undefined;
+  let bare: Awaited<ReturnType<typeof serveBarePages>> | undefined;
 
   const executable = chromiumPath();
   const figures: Figure[] = [];
@@ -137,9 +174,16 @@ async function main(): Promise<void> {
       cpuSlowdown: CPU_SLOWDOWN,
       flowRuns: FLOW_RUNS,
       lighthouseRuns: LIGHTHOUSE_RUNS,
+      heapCycles: HEAP_CYCLES,
     },
+    load,
   };
   let browser: Browser | undefined;
+  const launch = async () =>
+    (browser ??= await chromium.launch({
+      executablePath: executable,
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+    }));
   try {
     // ---- what the browser downloads ----
     if (ONLY !== 'flows') {
@@ -169,114 +213,108 @@ async function main(): Promise<void> {
         });
       results['bundle'] = bundle;
 
-      // ---- Lighthouse on the home screen ----
-      const runs: LighthouseRun[] = [];
-      for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-        step(`Lighthouse run ${run + 1} of ${LIGHTHOUSE_RUNS}`);
-        const report = TRACE_FOLDER && join(TRACE_FOLDER, `lighthouse-${run + 1}.json`);
-        if (report) mkdirSync(TRACE_FOLDER, { recursive: true });
-        runs.push(await runLighthouse(`${appUrl}/customer-page`, executable, report));
+      // ---- Lighthouse on the home screen, slow 4G simulated, then applied ----
+      for (const throttling of ['simulate', 'devtools'] as const) {
+        noteLoad(`lighthouse ${throttling}`);
+        const label = throttling === 'simulate' ? 'Lighthouse' : 'Lighthouse applied slow 4G';
+        const runs: LighthouseRun[] = [];
+        for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+          step(`${label} run ${run + 1} of ${LIGHTHOUSE_RUNS}`);
+          const report =
+            TRACE_FOLDER && join(TRACE_FOLDER, `lighthouse-${throttling}-${run + 1}.json`);
+          if (report) mkdirSync(TRACE_FOLDER, { recursive: true });
+          runs.push(await runLighthouse(`${appUrl}/customer-page`, executable, report, throttling));
+        }
+        figures.push(...lighthouseFigures(label, runs, LIGHTHOUSE_GOALS[throttling]));
+        results[throttling === 'simulate' ? 'lighthouse' : 'lighthouseApplied'] = runs;
       }
-      const of = (key: keyof LighthouseRun) => median(runs.map((r) => r[key]));
-      const each = (key: keyof LighthouseRun, digits = 0) =>
-        runs.map((r) => r[key].toFixed(digits)).join(', ');
-      figures.push(
-        {
-          name: 'Lighthouse performance',
-          value: of('score'),
-          unit: '',
-          goal: { min: 95 },
-          note: each('score'),
-        },
-        { name: 'Lighthouse FCP', value: Math.round(of('fcpMs')), unit: 'ms', note: each('fcpMs') },
-        {
-          name: 'Lighthouse LCP',
-          value: Math.round(of('lcpMs')),
-          unit: 'ms',
-          goal: { max: 1200 },
-          note: each('lcpMs'),
-        },
-        {
-          name: 'Lighthouse TBT',
-          value: Math.round(of('tbtMs')),
-          unit: 'ms',
-          goal: { max: 150 },
-          note: each('tbtMs'),
-        },
-        {
-          name: 'Lighthouse CLS',
-          value: Math.round(of('cls') * 1000) / 1000,
-          unit: '',
-          goal: { max: 0 },
-          note: each('cls', 3),
-        },
-        { name: 'Lighthouse requests', value: of('requests'), unit: '' },
-        { name: 'Lighthouse byte weight', value: kib(of('bytes')), unit: 'KiB' },
-      );
-      results['lighthouse'] = runs;
+
+      // ---- the repeat visit with the service worker ----
+      noteLoad('repeat visit');
+      const manifest = JSON.parse(readFileSync(join(root, 'ngsw.json'), 'utf8')) as {
+        assetGroups: { installMode: string; urls: string[] }[];
+      };
+      const prefetched = manifest.assetGroups
+        .filter((group) => group.installMode === 'prefetch')
+        .flatMap((group) => group.urls);
+      const visits: number[] = [];
+      for (let run = 0; run < FLOW_RUNS; run++) {
+        step(`repeat visit ${run + 1} of ${FLOW_RUNS}`);
+        visits.push(
+          await repeatVisit(await launch(), `${appUrl}/customer-page`, CPU_SLOWDOWN, prefetched),
+        );
+      }
+      figures.push({
+        name: 'repeat visit, service worker, slow 4G: real home on screen',
+        value: Math.round(median(visits)),
+        unit: 'ms',
+        goal: { max: 1500 },
+        note: visits.map(Math.round).join(', '),
+      });
+      results['repeatVisitMs'] = visits;
     }
 
     // ---- user flows against a slow backend ----
     if (ONLY !== 'lighthouse') {
       await restartSandbox(DELAY_MS);
-      browser = await chromium.launch({
-        executablePath: executable,
-        args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+      await launch();
+      // The minimal app's taps are timed in the same rounds as the app's.
+      step('building the minimal app');
+      const built = spawnSync(process.execPath, [NG, 'build', `--output-path=${floorOut}`], {
+        cwd: FLOOR_APP,
+        stdio: ['ignore', 'ignore', 'inherit'],
       });
-      const flowResults: Record<string, unknown>[] = [];
-      for (const flow of TIMED_FLOWS) {
-        step(`timing ${flow.name}`);
-        const timed = await timeFlow(browser, flow, appUrl);
-        const overhead = timed.map((t) => t.doneMs / (DELAY_MS * flow.chained));
-        figures.push({
-          name: `round trips ${flow.name}`,
-          value: Math.round(median(overhead) * 100) / 100,
+      if (built.status !== 0) process.exit(1);
+      floor = await serveCompressed(join(floorOut, 'browser'), PORTS.floor);
+      bare = await serveBarePages(PORTS.bare);
+      noteLoad('round trips');
+      figures.push(...(await roundTrips(await launch(), appUrl, apiUrl, bare, floor, results)));
+
+      // ---- growth over use, in the app and in the minimal app ----
+      noteLoad('heap');
+      step(`${HEAP_CYCLES} look-up-and-back cycles`);
+      const heap = await heapOverUse(await launch(), appUrl, APP_CYCLE, HEAP_CYCLES);
+      const floorRequest = { method: 'GET', url: `${apiUrl}${FLOOR_HEAP_REQUEST}` };
+      const floorHeap = await heapOverUse(
+        await launch(),
+        `${floor.url}/?request=${encodeURIComponent(JSON.stringify(floorRequest))}`,
+        FLOOR_CYCLE,
+        HEAP_CYCLES,
+      );
+      const mib = (bytes: number) => `${(bytes / KIB / KIB).toFixed(2)} MiB`;
+      const growth = (run: HeapRun) => {
+        const held = [heldTotal(run.held.first), heldTotal(run.held.last)];
+        const used = [run.usedBytes[0], run.usedBytes[run.usedBytes.length - 1]];
+        return {
+          held: Math.round((held[1] / held[0]) * 1000) / 1000,
+          used: Math.round((used[1] / used[0]) * 1000) / 1000,
+          note: `${mib(held[0])} to ${mib(held[1])}; the engine's whole heap, its compiled code included, ${mib(used[0])} to ${mib(used[1])} (${(used[1] / used[0]).toFixed(2)} x)`,
+        };
+      };
+      const ours = growth(heap);
+      const least = growth(floorHeap);
+      figures.push(
+        {
+          name: `JS heap held after ${HEAP_CYCLES} look-up-and-back cycles, times after the 1st`,
+          value: ours.held,
           unit: 'x',
           goal: { max: 1.1 },
-          note: `${Math.round(median(timed.map((t) => t.doneMs)))} ms for ${flow.chained} x ${DELAY_MS} ms`,
-        });
-        if (flow.firstRequest)
-          figures.push({
-            name: `tap to next screen's first request, ${flow.name.split(':')[0]}`,
-            value: Math.round(median(timed.map((t) => t.firstRequestMs ?? NaN))),
-            unit: 'ms',
-            goal: { max: 100 },
-          });
-        flowResults.push({ flow: flow.name, chained: flow.chained, runs: timed });
-      }
-      results['flows'] = flowResults;
-      results['pendingFlows'] = PENDING_FLOWS;
-
-      // ---- the same taps in the least app on this stack, for the floor under the app's ----
-      if (TIMED_FLOOR_FLOWS.length) {
-        step('building the minimal app');
-        const built = spawnSync(process.execPath, [NG, 'build', `--output-path=${floorOut}`], {
-          cwd: FLOOR_APP,
-          stdio: ['ignore', 'ignore', 'inherit'],
-        });
-        if (built.status !== 0) process.exit(1);
-        floor = await serveCompressed(join(floorOut, 'browser'));
-        const floorUrl = `${floor.url}/?request=${encodeURIComponent(apiUrl + FLOOR_REQUEST)}`;
-        const floorResults: Record<string, unknown>[] = [];
-        for (const flow of TIMED_FLOOR_FLOWS) {
-          step(`timing ${flow.name}`);
-          const timed = await timeFlow(browser, flow, floorUrl);
-          const doneMs = median(timed.map((t) => t.doneMs));
-          figures.push({
-            name: `round trips ${flow.name}`,
-            value: Math.round((doneMs / (DELAY_MS * flow.chained)) * 100) / 100,
-            unit: 'x',
-            note: `${Math.round(doneMs)} ms for ${flow.chained} x ${DELAY_MS} ms; the minimal app, no goal`,
-          });
-          floorResults.push({ flow: flow.name, chained: flow.chained, runs: timed });
-        }
-        results['floorFlows'] = floorResults;
-      }
+          note: ours.note,
+        },
+        {
+          name: `JS heap held, minimal app, ${HEAP_CYCLES} request-page-and-back cycles`,
+          value: least.held,
+          unit: 'x',
+          note: least.note,
+        },
+      );
+      results['heap'] = { app: heap, floor: floorHeap };
 
       // ---- long lists (scripts/bench/lists.ts): reply to rows on screen, frames scrolling ----
       if (TIMED_LISTS) {
+        noteLoad('lists');
         step('timing the long lists');
-        const lists = await measureLists(browser, appUrl, {
+        const lists = await measureLists(await launch(), appUrl, {
           cpuSlowdown: CPU_SLOWDOWN,
           runs: LIST_RUNS,
           traceFolder: TRACE_FOLDER,
@@ -289,11 +327,13 @@ async function main(): Promise<void> {
     await browser?.close();
     served.server.close();
     floor?.server.close();
+    bare?.server.close();
     await api.close();
     db.close();
     rmSync(out, { recursive: true, force: true });
     rmSync(floorOut, { recursive: true, force: true });
   }
+  noteLoad('end');
 
   // ---- the report ----
 
@@ -307,11 +347,24 @@ async function main(): Promise<void> {
     );
   for (const name of PENDING_FLOWS)
     console.log(`${name}: not measured, its screen is not built yet`);
+  console.log(
+    `\nmachine load (1, 5 and 15 minute averages, ${String(load['cores'])} cores): ` +
+      Object.entries(load)
+        .filter(([part]) => part !== 'cores')
+        .map(([part, averages]) => `${part} ${(averages as number[]).join(' ')}`)
+        .join('; '),
+  );
   results['figures'] = figures.map((f) => ({ ...f, ok: within(f) }));
   // A partial run would leave the file with figures missing.
   if (ONLY === undefined && !FLOW_NAMES) {
     mkdirSync('bench', { recursive: true });
-    writeFileSync(join('bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
+    // In the shape that the project's formatter keeps, so that the lint stays clean.
+    const file = join('bench', 'results.json');
+    const options = await prettier.resolveConfig(file);
+    writeFileSync(
+      file,
+      await prettier.format(JSON.stringify(results, null, 2), { ...options, filepath: file }),
+    );
     console.log('\nWritten to bench/results.json');
   }
   process.exit(figures.every(within) ? 0 : 1);
@@ -319,8 +372,166 @@ async function main(): Promise<void> {
 
 void main();
 
+/** The goals of each Lighthouse run's medians. */
+const LIGHTHOUSE_GOALS: Record<Throttling, Partial<Record<keyof LighthouseRun, Figure['goal']>>> = {
+  simulate: { score: { min: 95 }, lcpMs: { max: 1200 }, tbtMs: { max: 150 }, cls: { max: 0 } },
+  devtools: { fcpMs: { max: 1400 }, tbtMs: { max: 300 } },
+};
+
+/** The medians of some Lighthouse runs, each beside its goal. */
+function lighthouseFigures(
+  label: string,
+  runs: LighthouseRun[],
+  goals: Partial<Record<keyof LighthouseRun, Figure['goal']>>,
+): Figure[] {
+  const of = (key: keyof LighthouseRun) => median(runs.map((r) => r[key]));
+  const each = (key: keyof LighthouseRun, digits = 0) =>
+    runs.map((r) => r[key].toFixed(digits)).join(', ');
+  const line = (key: keyof LighthouseRun, name: string, unit: string, digits = 0): Figure => ({
+    name: `${label} ${name}`,
+    value: Math.round(of(key) * 10 ** digits) / 10 ** digits,
+    unit,
+    goal: goals[key],
+    note: each(key, digits),
+  });
+  return [
+    line('score', 'performance', ''),
+    line('fcpMs', 'FCP', 'ms'),
+    line('lcpMs', 'LCP', 'ms'),
+    line('tbtMs', 'TBT', 'ms'),
+    line('cls', 'CLS', '', 3),
+    { name: `${label} requests`, value: of('requests'), unit: '' },
+    { name: `${label} byte weight`, value: Math.round((of('bytes') / KIB) * 10) / 10, unit: 'KiB' },
+  ];
+}
+
+/**
+ * The round trips: in each round every flow in the app, then the bare page that sends the
+ * requests which that run sent, then the same kind of tap in the minimal app, each in a new
+ * browser context; the figures are the medians of the rounds.
+ */
+async function roundTrips(
+  browser: Browser,
+  appUrl: string,
+  apiUrl: string,
+  bare: Awaited<ReturnType<typeof serveBarePages>>,
+  floor: { url: string } | undefined,
+  results: Record<string, unknown>,
+): Promise<Figure[]> {
+  const runs = new Map<Flow, { app: TimedRun; bare: TimedRun; floor?: TimedRun }[]>(
+    TIMED_FLOWS.map((flow) => [flow, []]),
+  );
+  for (let round = 0; round < FLOW_RUNS; round++)
+    for (const flow of TIMED_FLOWS) {
+      step(`round ${round + 1} of ${FLOW_RUNS}: ${flow.name}`);
+      const last = round === FLOW_RUNS - 1;
+      const trace = (who: string) =>
+        TRACE_FOLDER && last
+          ? join(TRACE_FOLDER, `${who}-${flow.name.split(':')[0].replace(/[^a-z]+/gi, '-')}.json`)
+          : undefined;
+      const options = { cpuSlowdown: CPU_SLOWDOWN };
+      const app = await timeTap(browser, flow, appUrl, apiUrl, { ...options, trace: trace('app') });
+      const chain = chained(app.sent, flow);
+      bare.set(flow.name, chain);
+      const barePage = await timeTap(
+        browser,
+        { name: `bare page, ${flow.name}`, ...BARE_TAP },
+        bare.url(flow.name),
+        apiUrl,
+        { ...options, trace: trace('bare') },
+      );
+      const floorRun =
+        flow.floor && floor
+          ? await timeTap(
+              browser,
+              flow.floor,
+              `${floor.url}/?request=${encodeURIComponent(JSON.stringify(chain[0]))}`,
+              apiUrl,
+              { ...options, trace: trace('floor') },
+            )
+          : undefined;
+      runs.get(flow)?.push({ app, bare: barePage, floor: floorRun });
+    }
+
+  const figures: Figure[] = [];
+  const flowResults: Record<string, unknown>[] = [];
+  for (const [flow, rounds] of runs) {
+    const ideal = DELAY_MS * flow.chained;
+    const ms = (run: TimedRun) => Math.round(run.doneMs);
+    const times = (runs: TimedRun[]) =>
+      `${Math.round(median(runs.map((r) => r.doneMs)))} ms (${(median(runs.map((r) => r.doneMs)) / ideal).toFixed(2)} x ${flow.chained} x ${DELAY_MS} ms)`;
+    const apps = rounds.map((r) => r.app);
+    const bares = rounds.map((r) => r.bare);
+    const floors = rounds.flatMap((r) => (r.floor ? [r.floor] : []));
+    const note = [
+      `app ${times(apps)}`,
+      `bare page ${times(bares)}`,
+      ...(floors.length ? [`minimal app ${times(floors)}`] : []),
+    ].join('; ');
+    const goal = flow.goal;
+    if (goal && 'timesBare' in goal)
+      figures.push({
+        name: `round trips ${flow.name}, times the bare page`,
+        value: round2(median(rounds.map((r) => r.app.doneMs / r.bare.doneMs))),
+        unit: 'x',
+        goal: { max: goal.timesBare },
+        note,
+      });
+    else if (goal)
+      figures.push({
+        name: `round trips ${flow.name}, ratio beyond the bare page's`,
+        value: round2(median(rounds.map((r) => (r.app.doneMs - r.bare.doneMs) / ideal))),
+        unit: '',
+        goal: { max: goal.beyondBareRatio },
+        note,
+      });
+    const firstRequest = (runs: TimedRun[]) =>
+      Math.round(median(runs.map((t) => t.firstRequestMs ?? NaN)));
+    figures.push({
+      name: `tap to first request, ${flow.name.split(':')[0]}`,
+      value: firstRequest(apps),
+      unit: 'ms',
+      goal: { max: 50 },
+      note: `bare page ${firstRequest(bares)} ms${floors.length ? `; minimal app ${firstRequest(floors)} ms` : ''}`,
+    });
+    const kept = (run: TimedRun | undefined) =>
+      run && { doneMs: ms(run), firstRequestMs: run.firstRequestMs };
+    flowResults.push({
+      flow: flow.name,
+      chained: flow.chained,
+      requests: rounds[0]?.app.sent.slice(0, flow.chained).map((r) => `${r.method} ${r.url}`),
+      rounds: rounds.map((r) => ({ app: kept(r.app), bare: kept(r.bare), floor: kept(r.floor) })),
+    });
+  }
+  results['flows'] = flowResults;
+  results['pendingFlows'] = PENDING_FLOWS;
+  return figures;
+}
+
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+/**
+ * The requests a flow must chain, from what its run sent: the first of each, in order. Fewer
+ * than the flow says it chains means the flow or the app changed.
+ */
+function chained(sent: SentRequest[], flow: Flow): SentRequest[] {
+  const seen = new Set<string>();
+  const chain = sent.filter((request) => {
+    const key = `${request.method} ${request.url} ${request.body ?? ''}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  if (chain.length < flow.chained)
+    throw new Error(`${flow.name}: ${chain.length} requests sent, ${flow.chained} expected`);
+  return chain.slice(0, flow.chained);
+}
+
 /** Serves a build's files compressed on loopback, as a production server would. */
-async function serveCompressed(root: string): Promise<{ server: Server; url: string }> {
+async function serveCompressed(
+  root: string,
+  port: number,
+): Promise<{ server: Server; url: string }> {
   interface Served {
     type: string;
     raw: Buffer;
@@ -363,179 +574,6 @@ async function serveCompressed(root: string): Promise<{ server: Server; url: str
     });
     response.end(body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
-}
-
-// ---- timing one flow ----
-
-/**
- * A finger's tap on the middle of the control. The locator's own click would first put a
- * listener in the page that checks what the pointer hits, and that listener's work, on the
- * slowed CPU, fell inside the timed window; the same check is made here before the tap, and a
- * tap that something else would take fails the run.
- */
-async function tap(page: Page, control: Locator): Promise<void> {
-  await control.scrollIntoViewIfNeeded();
-  const box = await control.boundingBox();
-  if (!box) throw new Error('the control to tap is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const hits = await control.evaluate(
-    (element, point) => {
-      // The control may sit in a component's shadow tree (a toolkit button's own button):
-      // the page's hit test answers with that component, or with what it holds.
-      let outer: Element = element;
-      for (let root = outer.getRootNode(); root instanceof ShadowRoot; root = outer.getRootNode())
-        outer = root.host;
-      const hit = document.elementFromPoint(point.x, point.y);
-      return hit !== null && (outer === hit || outer.contains(hit));
-    },
-    { x, y },
-  );
-  if (!hits) throw new Error('something else is over the control to tap');
-  await page.touchscreen.tap(x, y);
-}
-
-interface TimedRun {
-  /** From the tap to the final value on screen. */
-  doneMs: number;
-  /** From the tap to the next screen's first request, when the tap opens one. */
-  firstRequestMs?: number;
-}
-
-/**
- * Runs a flow once to warm up (the browser keeps the preflight answers that the sandbox allows
- * it to keep, as a returning user's does), then times it FLOW_RUNS times, each in a new page.
- */
-async function timeFlow(browser: Browser, flow: Flow, appUrl: string): Promise<TimedRun[]> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
-  // Functions run in the page keep the names the TypeScript loader gives them, by its helper.
-  await context.addInitScript('window.__name = (f) => f;');
-  const timed: TimedRun[] = [];
-  try {
-    for (let run = 0; run <= FLOW_RUNS; run++) {
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const control = await flow.prepare(page, appUrl);
-      await control.waitFor();
-      // A user taps once the screen has settled: a person takes seconds to type a number, by
-      // which time the app's idle work (the screens it preloads) is done. So the tap waits for
-      // a second without a new download, then for an idle moment.
-      await page.waitForLoadState('networkidle');
-      for (let before = -1, now = 0; now !== before;) {
-        before = now;
-        await page.waitForTimeout(1000);
-        now = await page.evaluate(() => performance.getEntriesByType('resource').length);
-      }
-      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
-      await page.evaluate(
-        ({ test, arg }) => {
-          const check = new Function(`return (${test})`)() as (arg: string) => boolean;
-          let finish = (): void => undefined;
-          const timing: {
-            pressed?: number;
-            tap?: number;
-            done?: number;
-            finished: Promise<void>;
-          } = {
-            finished: new Promise((resolve) => (finish = resolve)),
-          };
-          (window as unknown as { benchTiming: typeof timing }).benchTiming = timing;
-          // The tap's time is its click's, the moment the finger lifted; what the app sends from
-          // the finger's touch on counts as sent by the tap.
-          document.addEventListener(
-            'pointerdown',
-            (event) => (timing.pressed ??= event.timeStamp),
-            { capture: true },
-          );
-          document.addEventListener('click', (event) => (timing.tap ??= event.timeStamp), {
-            capture: true,
-          });
-          // The frame that draws the change bringing the final value is the one that shows it:
-          // the next one for a change made in a task, this one for a change made in a frame's
-          // own callbacks (the toolkit's writes, which start a page's transition). A size
-          // observer's first report comes in the frame that draws next, after its callbacks,
-          // so it tells both apart where an animation frame callback asked for now would run
-          // a frame late for the second. Watched on changes rather than in every frame, which
-          // would keep the page drawing.
-          const watch = new MutationObserver(() => {
-            if (timing.tap === undefined || !check(arg)) return;
-            watch.disconnect();
-            const drawn = new ResizeObserver(() => {
-              drawn.disconnect();
-              timing.done = Number(document.timeline.currentTime);
-              finish();
-            });
-            drawn.observe(document.documentElement);
-          });
-          watch.observe(document, {
-            subtree: true,
-            childList: true,
-            characterData: true,
-            attributes: true,
-          });
-        },
-        { test: flow.done.test.toString(), arg: flow.done.arg },
-      );
-      const tracing = TRACE_FOLDER !== undefined && run === FLOW_RUNS;
-      if (tracing) {
-        mkdirSync(TRACE_FOLDER, { recursive: true });
-        const name = flow.name.split(':')[0].replace(/[^a-z]+/gi, '-');
-        await browser.startTracing(page, { path: join(TRACE_FOLDER, `${name}.json`) });
-      }
-      await tap(page, control);
-      // Awaited in the page rather than polled from here: polling (and the helper script that
-      // Playwright would first install for it) would take the page's CPU while it is timed.
-      let timer: NodeJS.Timeout | undefined;
-      await Promise.race([
-        page.evaluate(
-          () =>
-            (window as unknown as { benchTiming: { finished: Promise<void> } }).benchTiming
-              .finished,
-        ),
-        new Promise((_, reject) => {
-          timer = setTimeout(() => reject(new Error(`${flow.name}: not done in 30 s`)), 30_000);
-        }),
-      ]).finally(() => clearTimeout(timer));
-      if (tracing) await browser.stopTracing();
-      const result = await page.evaluate(
-        ({ endpoint, prefix }) => {
-          const timing = (
-            window as unknown as { benchTiming: { pressed?: number; tap: number; done: number } }
-          ).benchTiming;
-          const first = endpoint
-            ? performance
-                .getEntriesByType('resource')
-                .filter(
-                  (e) =>
-                    e.name.includes(prefix + endpoint) &&
-                    e.startTime >= (timing.pressed ?? timing.tap),
-                )
-                .map((e) => e.startTime)
-                .sort((a, b) => a - b)[0]
-            : undefined;
-          return {
-            doneMs: timing.done - timing.tap,
-            firstRequestMs: first === undefined ? undefined : first - timing.tap,
-          };
-        },
-        { endpoint: flow.firstRequest, prefix: API_PREFIX },
-      );
-      if (errors.length) throw new Error(`${flow.name}: errors in the page: ${errors.join('; ')}`);
-      if (run > 0) timed.push(result);
-      await page.close();
-    }
-  } finally {
-    await context.close();
-  }
-  return timed;
 }

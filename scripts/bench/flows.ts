@@ -2,11 +2,22 @@
 // tap, names what the tap waits for, and says how many backend requests that wait chains.
 import type { Locator, Page } from 'playwright-core';
 
-/** A test run in the page with one text argument. */
-export interface Check {
-  test: (arg: string) => boolean;
+/**
+ * Runs in the page with one text argument (so it sees nothing of this module): the element
+ * that shows the final value once it is there, else null. The bench then waits for it to be
+ * shown in full.
+ */
+export interface Find {
+  find: (arg: string) => Element | null;
   arg: string;
 }
+
+/** What a flow's figure is held to, against the bare page that sends the same requests. */
+export type FlowGoal =
+  /** The flow's time at most this many times the bare page's. */
+  | { timesBare: number }
+  /** The flow's ratio (its time over the sandbox's delays) at most this much over the bare page's. */
+  | { beyondBareRatio: number };
 
 export interface Flow {
   name: string;
@@ -14,13 +25,11 @@ export interface Flow {
   chained: number;
   /** Opens the app and fills what the flow needs; resolves with the control to tap. */
   prepare(page: Page, appUrl: string): Promise<Locator>;
-  /** Runs in the page (so it sees nothing of this module): true once the final value is shown. */
-  done: Check;
-  /**
-   * For a tap that opens another screen: the endpoint of that screen's first request, so that
-   * the time from the tap to it is measured too.
-   */
-  firstRequest?: string;
+  done: Find;
+  /** None for the minimal app's taps. */
+  goal?: FlowGoal;
+  /** The same kind of tap in the minimal app (bench/floor-app), timed in the same rounds. */
+  floor?: Flow;
 }
 
 /** The password of the sandbox's seeded readers (its setting or its default). */
@@ -28,65 +37,107 @@ const STAFF_PASSWORD = process.env['SANDBOX_STAFF_PASSWORD'] || 'reader-pass-1';
 
 const SHOWN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
-function topScreen(page: Page): Locator {
+export function topScreen(page: Page): Locator {
   return page.locator(SHOWN).last();
 }
 
 /** Opens the home screen and the tile with this label, and types `text` into its field. */
 async function homeTile(page: Page, appUrl: string, label: string, text: string) {
   await page.goto(appUrl + '/customer-page');
+  return openTile(page, label, text);
+}
+
+/** On the home screen: opens the tile with this label if it is closed, and types `text`. */
+export async function openTile(page: Page, label: string, text: string): Promise<Locator> {
   const tile = topScreen(page)
     .locator('ion-card')
     .filter({ has: page.locator('ion-label').getByText(label, { exact: true }) });
-  await tile.locator('ion-label').click();
-  await tile.locator('ion-input input').fill(text);
+  const field = tile.locator('ion-input input');
+  if (!(await field.isVisible())) await tile.locator('ion-label').click();
+  await field.fill(text);
   return tile.getByRole('button', { name: 'Search', exact: true });
 }
 
-// The done checks run in the page and name their selectors there. A screen that opens stays
+// The finds run in the page and name their selectors there. A screen that opens stays
 // transparent (`ion-page-invisible`) until its page transition has started, some time after it
 // is no longer hidden: it is on screen only once both classes are gone.
 
-/** The statement on top shows this Grand Total. */
-function grandTotalIs(value: string): Check {
+/** The statement's Grand Total line with this value, on the screen on top. */
+function grandTotalIs(value: string): Find {
   return {
-    test: (wanted) =>
+    find: (wanted) =>
       [
         ...document.querySelectorAll(
           'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible) app-dues-statement .total',
         ),
-      ].some(
+      ].find(
         (line) =>
           line.querySelector('.label')?.textContent?.trim() === 'Grand Total' &&
           line.querySelector('.value')?.textContent?.trim() === wanted,
-      ),
+      ) ?? null,
     arg: value,
   };
 }
 
-/** The screen with this tag is on top and shown. */
-function pageShown(tag: string): Check {
+/**
+ * The screen with this tag, on top and no longer transparent, holding what the selector after
+ * a space names (its cards, say), if given.
+ */
+function pageShown(tagAndContent: string): Find {
   return {
-    test: (wanted) =>
-      document.querySelector(
-        `${wanted}.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)`,
-      ) !== null,
-    arg: tag,
+    find: (wanted) => {
+      const [tag, content] = wanted.split(' ');
+      const screen = document.querySelector(
+        `${tag}.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)`,
+      );
+      return screen && (!content || screen.querySelector(content)) ? screen : null;
+    },
+    arg: tagAndContent,
   };
 }
 
-/** An alert with this header is on screen. */
-function alertShown(header: string): Check {
+/** The box of an alert with this header, put up. */
+function alertShown(header: string): Find {
   return {
-    test: (wanted) =>
-      [...document.querySelectorAll('ion-alert')].some(
-        (alert) =>
-          !alert.classList.contains('overlay-hidden') &&
-          alert.querySelector('.alert-title')?.textContent === wanted,
-      ),
+    find: (wanted) =>
+      [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')]
+        .find((alert) => alert.querySelector('.alert-title')?.textContent === wanted)
+        ?.querySelector('.alert-wrapper') ?? null,
     arg: header,
   };
 }
+
+/**
+ * The same two kinds of tap in the minimal app (bench/floor-app): one reply, then a new page,
+ * and one reply, then an alert made while it was on its way, as the app makes it. What they take
+ * is the least that a one-request flow takes on this stack in this benchmark, before the app
+ * does anything of its own. They have no goal.
+ */
+function floorTap(name: string, button: string, done: Find): Flow {
+  return {
+    name,
+    chained: 1,
+    prepare: async (page, floorUrl) => {
+      await page.goto(floorUrl);
+      return topScreen(page).locator(`ion-button.${button}`);
+    },
+    done,
+  };
+}
+
+const FLOOR_PAGE = floorTap(
+  'floor page: one request, then a new page',
+  'open',
+  pageShown('app-next'),
+);
+const FLOOR_ALERT = floorTap(
+  'floor alert: one request, then an alert',
+  'ask',
+  alertShown('Confirmation'),
+);
+
+/** The dues flows' goal: the screen adds at most a quarter to the requests it chains. */
+const DUES_GOAL: FlowGoal = { timesBare: 1.25 };
 
 /**
  * A new screen's flow goes here once the screen is built: the tap that starts it, a seeded
@@ -99,7 +150,7 @@ export const FLOWS: Flow[] = [
     chained: 3,
     prepare: (page, appUrl) => homeTile(page, appUrl, 'Water & Sewerage Tax', '3001004'),
     done: grandTotalIs('Nu. 167'),
-    firstRequest: 'checkWaterAccountNumber',
+    goal: DUES_GOAL,
   },
   {
     name: 'property tax: co-owner tap to Grand Total',
@@ -113,6 +164,7 @@ export const FLOWS: Flow[] = [
       return row('10101000001 (60%)');
     },
     done: grandTotalIs('Nu. 2120'),
+    goal: DUES_GOAL,
   },
   {
     name: 'lease land rent: tile search to Grand Total',
@@ -120,7 +172,7 @@ export const FLOWS: Flow[] = [
     chained: 3,
     prepare: (page, appUrl) => homeTile(page, appUrl, 'Lease Land Rent Tax', '10101000001'),
     done: grandTotalIs('Nu. 5040'),
-    firstRequest: 'checkLeaseLandCidNumber',
+    goal: DUES_GOAL,
   },
   {
     name: 'rental deposit: tile search to Grand Total',
@@ -128,7 +180,7 @@ export const FLOWS: Flow[] = [
     chained: 3,
     prepare: (page, appUrl) => homeTile(page, appUrl, 'Rental Deposit Market Tax', '10101000001'),
     done: grandTotalIs('Nu. 2740'),
-    firstRequest: 'checkRentalDepositMarketCidNumber',
+    goal: DUES_GOAL,
   },
   {
     name: 'demand notice: tile search to Grand Total',
@@ -136,7 +188,7 @@ export const FLOWS: Flow[] = [
     chained: 3,
     prepare: (page, appUrl) => homeTile(page, appUrl, 'Search by Demand Notice', 'DN-2004'),
     done: grandTotalIs('Nu. 13000'),
-    firstRequest: 'checkDemandExistDetails',
+    goal: DUES_GOAL,
   },
   {
     name: 'bank-details: Submit to the OTP dialog',
@@ -158,6 +210,8 @@ export const FLOWS: Flow[] = [
       return topScreen(page).locator('ion-button.submit');
     },
     done: alertShown('OTP Confirmation'),
+    goal: { beyondBareRatio: 0.05 },
+    floor: FLOOR_ALERT,
   },
   {
     name: 'login: Login to the staff home',
@@ -170,39 +224,12 @@ export const FLOWS: Flow[] = [
       await screen.locator('input[placeholder="Reader Password"]').fill(STAFF_PASSWORD);
       return screen.getByRole('button', { name: 'Login', exact: true });
     },
-    done: pageShown('app-water-billing'),
+    // The staff home draws its cards a task after its bar: done once they are shown too.
+    done: pageShown('app-water-billing ion-card'),
+    goal: { timesBare: 1.8 },
+    floor: FLOOR_PAGE,
   },
 ];
 
 /** Flows whose screens are not built yet: listed in the results as not measured. */
 export const PENDING_FLOWS: string[] = [];
-
-/**
- * The same two kinds of tap in the minimal app (bench/floor-app): one reply, then a new page,
- * and one reply, then an alert made while it was on its way. What they take is the least that
- * a one-request flow takes on this stack in this benchmark, before the app does anything of its
- * own. They have no goal.
- */
-export const FLOOR_FLOWS: Flow[] = [
-  {
-    name: 'floor page: one request, then a new page',
-    chained: 1,
-    prepare: async (page, floorUrl) => {
-      await page.goto(floorUrl);
-      return topScreen(page).locator('ion-button.open');
-    },
-    done: pageShown('app-next'),
-  },
-  {
-    name: 'floor alert: one request, then an alert',
-    chained: 1,
-    prepare: async (page, floorUrl) => {
-      await page.goto(floorUrl);
-      return topScreen(page).locator('ion-button.ask');
-    },
-    done: alertShown('Confirmation'),
-  },
-];
-
-/** The request that the minimal app's taps wait on: a seeded GET of the sandbox. */
-export const FLOOR_REQUEST = 'checkWaterAccountNumber?waterAccNo=3001004';

@@ -1,5 +1,6 @@
-// Lighthouse's mobile preset (its default settings: simulated slow 4G and 4x slower CPU) on one
-// address, each run in a fresh chromium profile.
+// Lighthouse's mobile preset (slow 4G and a 4x slower CPU) on one address, each run in a fresh
+// chromium profile: simulated from an unthrottled load (its default), or applied in the browser
+// while the page loads ("devtools").
 import { execFile, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -53,11 +54,14 @@ function startChromium(executable: string, profile: string) {
   return { child, port };
 }
 
+export type Throttling = 'simulate' | 'devtools';
+
 /** Runs Lighthouse once; with `reportPath`, its whole report is kept there as JSON. */
 export async function runLighthouse(
   url: string,
   executable: string,
   reportPath?: string,
+  throttling: Throttling = 'simulate',
 ): Promise<LighthouseRun> {
   const profile = mkdtempSync(join(tmpdir(), 'orvanta-lighthouse-'));
   const { child, port } = startChromium(executable, profile);
@@ -76,6 +80,7 @@ export async function runLighthouse(
           ? [`--output-path=${reportPath}`, '--save-assets']
           : ['--output-path=stdout']),
         '--only-categories=performance',
+        `--throttling-method=${throttling}`,
         '--quiet',
       ],
       { maxBuffer: 256 * 1024 * 1024 },

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { Dialogs, escapeHtml } from './dialogs';
+import { Dialogs, alertEnter, escapeHtml } from './dialogs';
 
 describe('escapeHtml', () => {
   it.each([
@@ -21,15 +21,21 @@ describe('Dialogs.whileLoading', () => {
     let presented = (): void => undefined;
     let created = (): void => undefined;
     const loading = {
-      // As the toolkit makes it: it takes the focus once it has come in.
+      // As the toolkit makes it: it takes the focus once it has come in, and fades out.
       keyboardClose: true,
+      animated: true,
       present: vi.fn(() => {
         events.push('present');
         return new Promise<void>((resolve) => (presented = resolve));
       }),
       dismiss: vi.fn(async () => {
-        // Told to go while still coming in, it must leave the focus where the user has put it.
-        events.push(loading.keyboardClose ? 'dismiss, taking the focus' : 'dismiss');
+        // Told to go while still coming in, it must leave the focus where the user has put it;
+        // and it goes at once, as fading out it would still cover the result.
+        events.push(
+          ['dismiss', loading.keyboardClose && 'taking the focus', loading.animated && 'fading out']
+            .filter(Boolean)
+            .join(', '),
+        );
         return true;
       }),
       remove: vi.fn(() => events.push('removed')),
@@ -144,6 +150,7 @@ describe('Dialogs.prepare', () => {
     const { dialogs, events, create } = setup();
     const prepared = dialogs.prepare(OPTIONS);
     expect(create).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ enterAnimation: alertEnter }));
     await settle();
     expect(events).toEqual(['created']);
     expect(await prepared.show()).toEqual({ button: 'Confirm', values: { otp: '12' } });
@@ -159,5 +166,21 @@ describe('Dialogs.prepare', () => {
     prepared.discard();
     await settle();
     expect(events).toEqual(['created', 'removed']);
+  });
+});
+
+describe('alertEnter', () => {
+  it('shows the box at once and fades in only the backdrop', () => {
+    document.body.innerHTML =
+      '<ion-alert><ion-backdrop></ion-backdrop><div class="alert-wrapper"></div></ion-alert>';
+    const alert = document.querySelector('ion-alert') as HTMLElement;
+    const box = alert.querySelector('.alert-wrapper') as HTMLElement;
+    const animation = alertEnter(alert, undefined);
+    const animated = [animation, ...animation.childAnimations].flatMap((a) => a.elements);
+    expect(animated).toEqual([alert.querySelector('ion-backdrop')]);
+    void animation.play();
+    expect(box.style.opacity).toBe('1');
+    animation.destroy();
+    document.body.innerHTML = '';
   });
 });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertInput } from '@ionic/angular';
+import { createAnimation, type AnimationBuilder } from '@ionic/core/components';
 
 /**
  * Makes a backend value safe to place into dialog markup: it shows as plain text. "=" becomes a
@@ -69,6 +70,7 @@ export class Dialogs {
       // An explicit undefined would replace the alert's own empty list, and it breaks on that.
       inputs: (options.inputs ?? []).map((field) => named(field, options.header)),
       buttons: options.buttons.map((text, index) => ({ text, role: `button-${index}` })),
+      enterAnimation: alertEnter,
     });
     let used = false;
     return {
@@ -124,6 +126,8 @@ export class Dialogs {
           // Still coming in, the indicator would take the focus once it has come: from the field
           // of a dialog that the reply opened, where the user may be typing by then.
           loading.keyboardClose = false;
+          // It goes at once: fading out, it would still cover the result that ended it.
+          loading.animated = false;
           return loading.dismiss();
         })
         .catch(() => undefined)
@@ -131,6 +135,24 @@ export class Dialogs {
     }
   }
 }
+
+/**
+ * An alert comes in with its text readable at once: only the backdrop fades in. The toolkit's
+ * own entrance fades and scales the box in, which holds back what the dialog says.
+ */
+export const alertEnter: AnimationBuilder = (alert: HTMLElement) => {
+  const box = alert.querySelector<HTMLElement>('.alert-wrapper');
+  const backdrop = createAnimation()
+    .addElement(alert.querySelector('ion-backdrop') ?? [])
+    .fromTo('opacity', 0.01, 'var(--backdrop-opacity)')
+    .beforeStyles({ 'pointer-events': 'none' })
+    .afterClearStyles(['pointer-events']);
+  return createAnimation()
+    .easing('ease-in-out')
+    .duration(150)
+    .beforeAddWrite(() => box?.style.setProperty('opacity', '1'))
+    .addAnimation(backdrop);
+};
 
 /** Puts a made alert on screen and resolves with how it was closed. */
 async function presented(

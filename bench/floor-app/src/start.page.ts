@@ -1,6 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,9 +7,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
+import { Dialogs } from '../../../src/app/dialogs';
 
-/** The one request each button waits on: the page's `request` query parameter. */
-const REQUEST = new URLSearchParams(location.search).get('request') ?? '';
+/**
+ * The one request each button waits on, as the app's flow sent it: the page's `request` query
+ * parameter, its method, address, headers and body in JSON.
+ */
+const REQUEST = JSON.parse(new URLSearchParams(location.search).get('request') ?? '{}') as {
+  method?: string;
+  url?: string;
+  headers?: Record<string, string>;
+  body?: string;
+};
 
 @Component({
   selector: 'app-start',
@@ -28,27 +36,38 @@ const REQUEST = new URLSearchParams(location.search).get('request') ?? '';
 export class StartPage {
   private readonly http = inject(HttpClient);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  private readonly dialogs = inject(Dialogs);
 
   constructor() {
     // Loaded ahead, as any app preloads the page that a tap opens.
     void import('./next.page');
   }
 
+  private send(): Promise<unknown> {
+    return firstValueFrom(
+      this.http.request(REQUEST.method ?? 'GET', REQUEST.url ?? '', {
+        headers: REQUEST.headers,
+        body: REQUEST.body,
+        responseType: 'text',
+      }),
+    );
+  }
+
   /** The reply, then the next page. */
   protected async open(): Promise<void> {
-    await firstValueFrom(this.http.get(REQUEST));
+    await this.send();
     await this.nav.navigateForward('/next');
   }
 
-  /** An alert made while the request is out, shown once the reply is in. */
+  /** An alert made as the app makes it, while the request is out; shown once the reply is in. */
   protected async ask(): Promise<void> {
-    const alert = this.alerts.create({
+    const reply = this.send();
+    const alert = this.dialogs.prepare({
       header: 'Confirmation',
       inputs: [{ type: 'number', name: 'code', placeholder: 'Code' }],
       buttons: ['Cancel', 'Confirm'],
     });
-    await firstValueFrom(this.http.get(REQUEST));
-    await (await alert).present();
+    await reply;
+    await alert.show();
   }
 }
