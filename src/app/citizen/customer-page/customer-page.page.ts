@@ -1,4 +1,5 @@
 import {
+  ApplicationRef,
   Component,
   ElementRef,
   Injector,
@@ -34,7 +35,15 @@ import { KEY_VALUE_STORE } from '../../platform/store';
 import { Preloads } from '../../preloading';
 import { SETTINGS } from '../../settings';
 import { AppVersionRecord, cidQueryValue, readTaxPayer, updateAvailable } from './home-replies';
-import { replaceStartFrame, startFrame, whenDrawn } from './start-frame';
+import {
+  type FrameState,
+  frameMenuOpen,
+  frameState,
+  replaceStartFrame,
+  startFrame,
+  whenDrawn,
+  whenReplaceable,
+} from './start-frame';
 import { HOME_TEXTS, TILES, type TileFlag, type TileLook } from './tiles';
 import type { DUES_LOOKUPS } from '../dues/descriptors';
 import type { DuesLookup } from '../dues/dues-lookup';
@@ -87,6 +96,7 @@ export class CustomerPagePage implements OnInit {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
   private readonly preloads = inject(Preloads);
+  private readonly appRef = inject(ApplicationRef);
 
   /** Tile 1, a number field: its text as the field gives it. */
   readonly taxCode = signal('');
@@ -141,12 +151,17 @@ export class CustomerPagePage implements OnInit {
 
   /**
    * How many parts of the screen are drawn. At the start, behind the frame in index.html, they
-   * come a part, then a tile, at a time, each in a task of its own, so that the start never
-   * holds the browser long; otherwise all at once.
+   * come a part, then a tile, then a tile's input row, at a time, each in a task of its own, so
+   * that the start never holds the browser long; otherwise all at once. Every tile's row is
+   * drawn ahead, closed, so that a tap opens it at once.
    */
   private readonly drawn = signal(0);
+  private readonly allDrawn = PARTS.length + 2 * this.tiles.length;
   protected readonly drawnTiles = computed(() =>
     this.tiles.slice(0, Math.max(0, this.drawn() - PARTS.length)),
+  );
+  protected readonly drawnRows = computed(() =>
+    Math.max(0, this.drawn() - PARTS.length - this.tiles.length),
   );
 
   constructor() {
@@ -160,7 +175,7 @@ export class CustomerPagePage implements OnInit {
       // Unseen until it is drawn; the frame shows it meanwhile.
       this.host.style.visibility = 'hidden';
       afterNextRender(() => void this.drawBehind(frame));
-    } else this.drawn.set(PARTS.length + this.tiles.length);
+    } else this.drawn.set(this.allDrawn);
   }
 
   async ngOnInit(): Promise<void> {
@@ -173,15 +188,51 @@ export class CustomerPagePage implements OnInit {
   }
 
   private async drawBehind(frame: HTMLElement): Promise<void> {
-    while (this.drawn() < PARTS.length + this.tiles.length) {
+    while (this.drawn() < this.allDrawn) {
       // Once the last part has drawn itself: the next sits beside or below it.
       await whenDrawn(this.host);
       await new Promise((resolve) => setTimeout(resolve));
       this.drawn.update((drawn) => drawn + 1);
     }
-    const tapped = await replaceStartFrame(frame, this.host);
-    if (tapped === 'menu') void this.menu.open();
-    else if (this.tiles.some((tile) => tile.flag === tapped)) this.toggle(tapped as TileFlag);
+    await whenReplaceable(this.host);
+    if (frameMenuOpen(frame)) {
+      // Opened beneath the frame's menu, without its slide: it is on screen already.
+      const menu = document.querySelector<HTMLIonMenuElement>('ion-menu');
+      await menu?.open(false);
+      if (!frameMenuOpen(frame)) await menu?.close(false);
+    }
+    // From here to the frame's going, one task: nothing typed meanwhile can be lost.
+    const state = frameState(frame);
+    this.takeOver(state);
+    replaceStartFrame(frame, this.host);
+    this.focusAsOnFrame(state);
+    if (state.searched) void this.fields[state.searched].action();
+  }
+
+  /** The frame's open tile and typed texts, drawn now. */
+  private takeOver(state: FrameState): void {
+    for (const tile of this.tiles) {
+      const text = state.texts[tile.flag];
+      if (text === undefined) continue;
+      tile.value.set(text);
+      // The toolkit's field draws its value a frame later; its input shows it now.
+      const field = this.fieldOf(tile.flag);
+      if (field) field.value = text;
+    }
+    if (state.open) this.toggle(state.open);
+    this.appRef.tick();
+  }
+
+  private focusAsOnFrame({ focus }: FrameState): void {
+    const field = focus && this.fieldOf(focus.tile);
+    if (!focus || !field) return;
+    field.focus({ preventScroll: true });
+    if (focus.start !== null && focus.end !== null)
+      field.setSelectionRange(focus.start, focus.end, focus.direction ?? undefined);
+  }
+
+  private fieldOf(flag: TileFlag): HTMLInputElement | null {
+    return this.host.querySelector(`ion-card[data-tile="${flag}"] ion-input input`);
   }
 
   protected shown(part: (typeof PARTS)[number]): boolean {
