@@ -14,6 +14,8 @@ import { API_PREFIX, buildApp } from '../server/app.js';
 import { openDatabase } from '../server/db.js';
 import { measureBundle } from './bench/bundle.js';
 import { FLOOR_FLOWS, FLOOR_REQUEST, FLOWS, PENDING_FLOWS, type Flow } from './bench/flows.js';
+import { firstTapFigures, timeFirstTaps } from './bench/first-tap.js';
+import { loadFigures, timeLoads } from './bench/load.js';
 import { runLighthouse, type LighthouseRun } from './bench/lighthouse.js';
 import { CONTENT_TYPES } from './static-server.js';
 
@@ -29,11 +31,12 @@ const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 5);
 const TRACE_FOLDER = process.env['BENCH_TRACE'];
 /**
  * `BENCH_ONLY=lighthouse` measures the bytes and the first load without the user flows;
- * `BENCH_ONLY=flows` times the flows alone (after the build), for work on round trips.
+ * `BENCH_ONLY=flows` times the flows alone (after the build), for work on round trips;
+ * `BENCH_ONLY=start` times the first load beside the minimal app's and the first taps alone.
  */
 const ONLY = process.env['BENCH_ONLY'];
-if (ONLY !== undefined && ONLY !== 'lighthouse' && ONLY !== 'flows')
-  throw new Error(`BENCH_ONLY: "lighthouse", "flows" or nothing, not "${ONLY}"`);
+if (ONLY !== undefined && ONLY !== 'lighthouse' && ONLY !== 'flows' && ONLY !== 'start')
+  throw new Error(`BENCH_ONLY: "lighthouse", "flows", "start" or nothing, not "${ONLY}"`);
 /**
  * `BENCH_FLOWS=water,login` times only the flows whose names start with one of these words
  * (what comes before the colon), for a quicker comparison of one change.
@@ -138,7 +141,7 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     // ---- what the browser downloads ----
-    if (ONLY !== 'flows') {
+    if (ONLY === undefined || ONLY === 'lighthouse') {
       const bundle = measureBundle(out);
       const kib = (bytes: number) => Math.round((bytes / KIB) * 10) / 10;
       figures.push(
@@ -212,8 +215,32 @@ async function main(): Promise<void> {
       results['lighthouse'] = runs;
     }
 
+    // ---- the first load beside the minimal app's, and the first taps on the home ----
+    if (ONLY === undefined || ONLY === 'start') {
+      floor ??= await serveFloorApp(floorOut);
+      const startBrowser = await chromium.launch({
+        executablePath: executable,
+        args: ['--disable-gpu'],
+      });
+      try {
+        const options = { runs: LIGHTHOUSE_RUNS, cpuSlowdown: CPU_SLOWDOWN };
+        const loads = await timeLoads(
+          startBrowser,
+          { app: `${appUrl}/customer-page`, floor: floor.url },
+          options,
+          step,
+        );
+        const taps = await timeFirstTaps(startBrowser, `${appUrl}/customer-page`, options, step);
+        figures.push(...loadFigures(loads), ...firstTapFigures(taps));
+        results['firstLoad'] = loads;
+        results['firstTaps'] = taps;
+      } finally {
+        await startBrowser.close();
+      }
+    }
+
     // ---- user flows against a slow backend ----
-    if (ONLY !== 'lighthouse') {
+    if (ONLY === undefined || ONLY === 'flows') {
       await restartSandbox(DELAY_MS);
       browser = await chromium.launch({
         executablePath: executable,
@@ -245,13 +272,7 @@ async function main(): Promise<void> {
 
       // ---- the same taps in the least app on this stack, for the floor under the app's ----
       if (TIMED_FLOOR_FLOWS.length) {
-        step('building the minimal app');
-        const built = spawnSync(process.execPath, [NG, 'build', `--output-path=${floorOut}`], {
-          cwd: FLOOR_APP,
-          stdio: ['ignore', 'ignore', 'inherit'],
-        });
-        if (built.status !== 0) process.exit(1);
-        floor = await serveCompressed(join(floorOut, 'browser'));
+        floor ??= await serveFloorApp(floorOut);
         const floorUrl = `${floor.url}/?request=${encodeURIComponent(apiUrl + FLOOR_REQUEST)}`;
         const floorResults: Record<string, unknown>[] = [];
         for (const flow of TIMED_FLOOR_FLOWS) {
@@ -302,6 +323,17 @@ async function main(): Promise<void> {
 }
 
 void main();
+
+/** Builds the minimal app into `out` and serves it as the app is served. */
+async function serveFloorApp(out: string): Promise<{ server: Server; url: string }> {
+  step('building the minimal app');
+  const built = spawnSync(process.execPath, [NG, 'build', `--output-path=${out}`], {
+    cwd: FLOOR_APP,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (built.status !== 0) process.exit(1);
+  return serveCompressed(join(out, 'browser'));
+}
 
 /** Serves a build's files compressed on loopback, as a production server would. */
 async function serveCompressed(root: string): Promise<{ server: Server; url: string }> {
