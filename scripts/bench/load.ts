@@ -43,7 +43,11 @@ interface Resource {
   transferSize: number;
 }
 
-/** Lighthouse's rule: the first moment after FCP followed by the quiet, at a long task's end. */
+/**
+ * Lighthouse's rule: the quiet is the first window of its length after FCP without a long task
+ * and with at most two requests out; interactive is the end of the last long task before it (or
+ * FCP). The quiet can start at FCP, at a long task's end or at a request's end.
+ */
 export function timeToInteractive(
   fcpMs: number,
   longTasks: { start: number; end: number }[],
@@ -58,8 +62,12 @@ export function timeToInteractive(
       (moment) => open.filter((r) => r.start <= moment && r.end > moment).length <= 2,
     );
   };
-  const candidates = [fcpMs, ...longTasks.map((task) => task.end).filter((end) => end > fcpMs)];
-  return candidates.sort((a, b) => a - b).find(quietFrom) ?? NaN;
+  const starts = [fcpMs, ...[...longTasks, ...requests].map((part) => part.end)]
+    .filter((moment) => moment >= fcpMs)
+    .sort((a, b) => a - b);
+  const quiet = starts.find(quietFrom);
+  if (quiet === undefined) return NaN;
+  return Math.max(fcpMs, ...longTasks.filter((task) => task.end <= quiet).map((task) => task.end));
 }
 
 async function loadOnce(browser: Browser, url: string, cpuSlowdown: number): Promise<LoadRun> {
@@ -77,7 +85,11 @@ async function loadOnce(browser: Browser, url: string, cpuSlowdown: number): Pro
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await browser.startTracing(page, {
       path: tracePath,
-      categories: ['devtools.timeline', 'blink.user_timing'],
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+      ],
     });
     await page.goto(url, { waitUntil: 'load' });
     // Until nothing has run or downloaded for the quiet's length.
