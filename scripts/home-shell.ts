@@ -92,7 +92,7 @@ function homeShellMarkup(root: string): string {
 function loaderScript(scripts: string[]): string {
   return `// Starts the app after the first paint of the home frame.
 (function () {
-  var PRELOADS_PER_TASK = 8;
+  var PRELOADS_PER_TASK = 1;
   var FIRST_PAINT_WAIT_MS = 500;
   var shell = document.getElementById('home-shell');
   if (shell) {
@@ -113,7 +113,8 @@ function loaderScript(scripts: string[]): string {
   }
   afterFirstPaint(function () {
     var scripts = ${JSON.stringify(scripts)};
-    // Each preload starts a download, which costs the page a moment: a few per task.
+    // Each preload starts a download, which costs the page a moment (more than the others on
+    // a slow phone): one per task.
     (function preload(from) {
       scripts.slice(from, from + PRELOADS_PER_TASK).forEach(function (file) {
         var link = document.createElement('link');

@@ -32,7 +32,7 @@ import { Dialogs, escapeHtml } from '../../dialogs';
 import { APP_INFO } from '../../platform/app-info';
 import { LAUNCHER } from '../../platform/launcher';
 import { KEY_VALUE_STORE } from '../../platform/store';
-import { Preloads } from '../../preloading';
+import { Preloads, whenIdle } from '../../preloading';
 import { SETTINGS } from '../../settings';
 import { AppVersionRecord, cidQueryValue, readTaxPayer, updateAvailable } from './home-replies';
 import {
@@ -375,16 +375,19 @@ export class CustomerPagePage implements OnInit {
   private loadDuesCode(): void {
     if (this.duesCodeAsked) return;
     this.duesCodeAsked = true;
-    Promise.all([import('../dues/descriptors'), import('../dues/dues-lookup')]).then(
-      ([descriptors, lookup]) => {
-        this.duesCode = {
-          lookups: descriptors.DUES_LOOKUPS,
-          lookup: this.injector.get(lookup.DuesLookup),
-        };
-      },
-      // Asked for again with the next tap.
-      () => (this.duesCodeAsked = false),
-    );
+    // Once the browser is idle, so that it never holds back the answer to the tap.
+    whenIdle()
+      .then(() => Promise.all([import('../dues/descriptors'), import('../dues/dues-lookup')]))
+      .then(
+        ([descriptors, lookup]) => {
+          this.duesCode = {
+            lookups: descriptors.DUES_LOOKUPS,
+            lookup: this.injector.get(lookup.DuesLookup),
+          };
+        },
+        // Asked for again with the next tap.
+        () => (this.duesCodeAsked = false),
+      );
   }
 
   private async checkAppVersion(): Promise<void> {
