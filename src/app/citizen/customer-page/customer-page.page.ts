@@ -197,7 +197,7 @@ export class CustomerPagePage implements OnInit {
     await whenReplaceable(this.host);
     if (frameMenuOpen(frame)) {
       // Opened beneath the frame's menu, without its slide: it is on screen already.
-      const menu = document.querySelector<HTMLIonMenuElement>('ion-menu');
+      const menu = await this.menu.get();
       await menu?.open(false);
       if (!frameMenuOpen(frame)) await menu?.close(false);
     }
