@@ -151,9 +151,10 @@ export class CustomerPagePage implements OnInit {
 
   /**
    * How many parts of the screen are drawn. At the start, behind the frame in index.html, they
-   * come a part, then a tile, then a tile's input row, at a time, each in a task of its own, so
-   * that the start never holds the browser long; otherwise all at once. Every tile's row is
-   * drawn ahead, closed, so that a tap opens it at once.
+   * come a part, then a tile, at a time, each in a task of its own, so that the start never
+   * holds the browser long; otherwise all at once. Every tile's input row is drawn ahead,
+   * closed, so that a tap opens it at once: after the start, a row each time the browser is
+   * idle (an open tile's row at once).
    */
   private readonly drawn = signal(0);
   private readonly allDrawn = PARTS.length + 2 * this.tiles.length;
@@ -188,13 +189,19 @@ export class CustomerPagePage implements OnInit {
   }
 
   private async drawBehind(frame: HTMLElement): Promise<void> {
-    while (this.drawn() < this.allDrawn) {
+    while (this.drawn() < PARTS.length + this.tiles.length) {
       // Once the last part has drawn itself: the next sits beside or below it.
       await whenDrawn(this.host);
       await new Promise((resolve) => setTimeout(resolve));
       this.drawn.update((drawn) => drawn + 1);
     }
-    await whenReplaceable(this.host);
+    // The row of the tile open on the frame is there for the takeover, drawn now.
+    const openOnFrame = () => frameState(frame).open ?? null;
+    do {
+      this.openTile.set(openOnFrame());
+      this.appRef.tick();
+      await whenReplaceable(this.host);
+    } while (this.openTile() !== openOnFrame());
     if (frameMenuOpen(frame)) {
       // Opened beneath the frame's menu, without its slide: it is on screen already.
       const menu = await this.menu.get();
@@ -207,6 +214,10 @@ export class CustomerPagePage implements OnInit {
     replaceStartFrame(frame, this.host);
     this.focusAsOnFrame(state);
     if (state.searched) void this.fields[state.searched].action();
+    while (this.drawn() < this.allDrawn) {
+      await whenIdle();
+      this.drawn.update((drawn) => drawn + 1);
+    }
   }
 
   /** The frame's open tile and typed texts, drawn now. */
@@ -219,7 +230,8 @@ export class CustomerPagePage implements OnInit {
       const field = this.fieldOf(tile.flag);
       if (field) field.value = text;
     }
-    if (state.open) this.toggle(state.open);
+    this.openTile.set(state.open ?? null);
+    if (state.open) this.wantDues();
     this.appRef.tick();
   }
 
@@ -241,7 +253,11 @@ export class CustomerPagePage implements OnInit {
 
   protected toggle(flag: TileFlag): void {
     this.openTile.update((open) => (open === flag ? null : flag));
-    // A search is likely next: the dues screens and the look-up code are fetched meanwhile.
+    this.wantDues();
+  }
+
+  /** A search is likely next: the dues screens and the look-up code are fetched meanwhile. */
+  private wantDues(): void {
     this.preloads.want('dues');
     this.loadDuesCode();
   }
