@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { useBrowser } from './support/browser';
+import { currentScreen, useBrowser } from './support/browser';
 import { TILES, openTiles, tileField, waitForHome } from './support/home';
+import { readStatement } from './support/water';
 
 /**
  * Opens the home with the app's main script held back, so that only the frame that index.html
@@ -12,7 +13,8 @@ async function openFrameOnly(page: Page): Promise<() => void> {
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/main-[\w-]+\.js$/, async (route) => {
     await released;
-    await route.continue();
+    // A page left meanwhile has dropped its request.
+    await route.continue().catch(() => undefined);
   });
   await page.goto(inject('appUrl') + '/customer-page');
   await page.locator('#home-shell').waitFor();
@@ -94,27 +96,129 @@ describe.each(['light', 'dark'] as const)('the start frame, %s', (colorScheme) =
   });
 });
 
+describe('the start frame opened, beside the home screen that takes it over', () => {
+  const app = useBrowser();
+
+  it.each<{
+    part: string;
+    tap: string;
+    frame: Record<string, string>;
+    screen: Record<string, string>;
+  }>([
+    {
+      part: 'a tile',
+      tap: '.home-shell-tile[data-shell-tile="waterandSewerage"] summary',
+      frame: {
+        row: '.home-shell-tile[open] .home-shell-row',
+        field: '.home-shell-tile[open] .home-shell-field',
+        search: '.home-shell-tile[open] .home-shell-search',
+      },
+      screen: {
+        row: '.input-row:not(.closed)',
+        field: '.input-row:not(.closed) ion-input input',
+        search: '.input-row:not(.closed) ion-button',
+      },
+    },
+    {
+      part: 'the menu',
+      tap: '.home-shell-menu',
+      frame: { bar: '.home-shell-menu-bar', entries: '.home-shell-entry' },
+      screen: { bar: 'ion-menu ion-header', entries: 'ion-menu ion-item' },
+    },
+  ])('$part has the screen’s boxes', async ({ tap, frame, screen }) => {
+    const release = await openFrameOnly(app.page);
+    await app.page.locator(tap).click();
+    const before = await lookOf(app.page, '#home-shell', frame);
+    release();
+    await waitForHome(app.page);
+    const after = await lookOf(app.page, 'ion-app', screen);
+    expect(before.boxes).toEqual(after.boxes);
+  });
+});
+
 describe('a tap on the start frame before the app has taken over', () => {
   const app = useBrowser();
+
+  const waterOnFrame = '.home-shell-tile[data-shell-tile="waterandSewerage"]';
 
   it.each([
     {
       on: 'the menu button',
       control: '.home-shell-menu',
+      onFrame: '[data-shell-menu] a:text-is("Contact Us")',
       outcome: (page: Page) =>
         page.locator('ion-menu.show-menu ion-item', { hasText: 'Contact Us' }).waitFor(),
+      open: [],
     },
     {
       on: 'a tile',
-      control: '.home-shell-tile[data-shell-tap="waterandSewerage"]',
+      control: `${waterOnFrame} summary`,
+      onFrame: `${waterOnFrame} input[placeholder="Enter Your Water Account Number"]`,
       outcome: (page: Page) => tileField(page, TILES.water).waitFor(),
+      open: [TILES.water],
     },
-  ])('on $on is played once the home screen is there', async ({ control, outcome }) => {
+  ])(
+    'on $on opens it on the frame, and it stays open on the home screen',
+    async ({ control, onFrame, outcome, open }) => {
+      const release = await openFrameOnly(app.page);
+      await app.page.locator(control).click();
+      await app.page.locator(onFrame).waitFor();
+      release();
+      await outcome(app.page);
+      await waitForHome(app.page);
+      expect(await openTiles(app.page)).toEqual(open);
+    },
+  );
+
+  it('keeps what is typed, its caret and the focus, while the home screen takes over', async () => {
     const release = await openFrameOnly(app.page);
-    await app.page.locator(control).click();
+    await app.page.locator(`${waterOnFrame} summary`).click();
+    const onFrame = app.page.locator(`${waterOnFrame} input`);
+    await onFrame.click();
+    await app.page.keyboard.type('3001');
+    // The caret between the second and third character: what comes next goes there.
+    await app.page.keyboard.press('ArrowLeft');
+    await app.page.keyboard.press('ArrowLeft');
     release();
-    await outcome(app.page);
-    expect(await openTiles(app.page)).toEqual(control.includes('tile') ? [TILES.water] : []);
+    // A key at a time until the frame has gone, and one more on the screen.
+    let typed = '';
+    const framed = () => app.page.evaluate(() => document.getElementById('home-shell') !== null);
+    for (let more = 1; more > 0;) {
+      const key = String.fromCharCode(65 + (typed.length % 26));
+      await app.page.keyboard.type(key);
+      typed += key;
+      if (!(await framed())) more--;
+    }
+    const field = tileField(app.page, TILES.water);
+    expect(await field.inputValue()).toBe(`30${typed}01`);
+    expect(
+      await field.evaluate((input: HTMLInputElement) => [
+        document.activeElement === input,
+        input.selectionStart,
+        input.selectionEnd,
+      ]),
+    ).toEqual([true, 2 + typed.length, 2 + typed.length]);
+  });
+
+  it("plays a search tapped on the frame, with the frame's text", async () => {
+    const release = await openFrameOnly(app.page);
+    await app.page.locator(`${waterOnFrame} summary`).click();
+    await app.page.locator(`${waterOnFrame} input`).fill('3001004');
+    await app.page.locator(`${waterOnFrame} [data-shell-search]`).click();
+    release();
+    await expect
+      .poll(async () => (await readStatement(app.page)).totals['Grand Total'])
+      .toBe('Nu. 167');
+  });
+
+  it("opens a screen from the frame's menu", async () => {
+    const release = await openFrameOnly(app.page);
+    await app.page.locator('.home-shell-menu').click();
+    await app.page.locator('[data-shell-menu] a:text-is("Contact Us")').click();
+    release();
+    await expect
+      .poll(() => currentScreen(app.page).locator('ion-title').textContent())
+      .toContain('Contact Us');
   });
 });
 

@@ -18,7 +18,9 @@ import { API_PREFIX, buildApp } from '../server/app.js';
 import { openDatabase } from '../server/db.js';
 import { measureBundle } from './bench/bundle.js';
 import { FLOWS, PENDING_FLOWS, type Flow } from './bench/flows.js';
+import { firstTapFigures, timeFirstTaps } from './bench/first-tap.js';
 import { measureLists } from './bench/lists.js';
+import { loadFigures, timeLoads } from './bench/load.js';
 import { APP_CYCLE, FLOOR_CYCLE, heapOverUse, heldTotal, type HeapRun } from './bench/heap.js';
 import { runLighthouse, type LighthouseRun, type Throttling } from './bench/lighthouse.js';
 import { repeatVisit } from './bench/repeat-visit.js';
@@ -63,11 +65,12 @@ const TRACE_FOLDER = process.env['BENCH_TRACE'];
 /**
  * `BENCH_ONLY=lighthouse` measures the bytes, the first load and the repeat visit without the
  * user flows; `BENCH_ONLY=flows` times the flows and the heap alone (after the build), for work
- * on round trips.
+ * on round trips; `BENCH_ONLY=start` times the first load beside the minimal app's and the
+ * first taps alone.
  */
 const ONLY = process.env['BENCH_ONLY'];
-if (ONLY !== undefined && ONLY !== 'lighthouse' && ONLY !== 'flows')
-  throw new Error(`BENCH_ONLY: "lighthouse", "flows" or nothing, not "${ONLY}"`);
+if (ONLY !== undefined && ONLY !== 'lighthouse' && ONLY !== 'flows' && ONLY !== 'start')
+  throw new Error(`BENCH_ONLY: "lighthouse", "flows", "start" or nothing, not "${ONLY}"`);
 /**
  * `BENCH_FLOWS=water,login` times only the flows whose names start with one of these words
  * (what comes before the colon), for a quicker comparison of one change.
@@ -186,7 +189,7 @@ async function main(): Promise<void> {
     }));
   try {
     // ---- what the browser downloads ----
-    if (ONLY !== 'flows') {
+    if (ONLY === undefined || ONLY === 'lighthouse') {
       const bundle = measureBundle(out);
       const kib = (bytes: number) => Math.round((bytes / KIB) * 10) / 10;
       figures.push(
@@ -254,18 +257,37 @@ async function main(): Promise<void> {
       results['repeatVisitMs'] = visits;
     }
 
+    // ---- the first load beside the minimal app's, and the first taps on the home ----
+    if (ONLY === undefined || ONLY === 'start') {
+      floor ??= await serveFloorApp(floorOut);
+      noteLoad('first load');
+      const startBrowser = await chromium.launch({
+        executablePath: executable,
+        args: ['--disable-gpu'],
+      });
+      try {
+        const options = { runs: LIGHTHOUSE_RUNS, cpuSlowdown: CPU_SLOWDOWN };
+        const loads = await timeLoads(
+          startBrowser,
+          { app: `${appUrl}/customer-page`, floor: floor.url },
+          options,
+          step,
+        );
+        const taps = await timeFirstTaps(startBrowser, `${appUrl}/customer-page`, options, step);
+        figures.push(...loadFigures(loads), ...firstTapFigures(taps));
+        results['firstLoad'] = loads;
+        results['firstTaps'] = taps;
+      } finally {
+        await startBrowser.close();
+      }
+    }
+
     // ---- user flows against a slow backend ----
-    if (ONLY !== 'lighthouse') {
+    if (ONLY === undefined || ONLY === 'flows') {
       await restartSandbox(DELAY_MS);
       await launch();
       // The minimal app's taps are timed in the same rounds as the app's.
-      step('building the minimal app');
-      const built = spawnSync(process.execPath, [NG, 'build', `--output-path=${floorOut}`], {
-        cwd: FLOOR_APP,
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
-      if (built.status !== 0) process.exit(1);
-      floor = await serveCompressed(join(floorOut, 'browser'), PORTS.floor);
+      floor ??= await serveFloorApp(floorOut);
       bare = await serveBarePages(PORTS.bare);
       noteLoad('round trips');
       figures.push(...(await roundTrips(await launch(), appUrl, apiUrl, bare, floor, results)));
@@ -525,6 +547,17 @@ function chained(sent: SentRequest[], flow: Flow): SentRequest[] {
   if (chain.length < flow.chained)
     throw new Error(`${flow.name}: ${chain.length} requests sent, ${flow.chained} expected`);
   return chain.slice(0, flow.chained);
+}
+
+/** Builds the minimal app into `out` and serves it as the app is served. */
+async function serveFloorApp(out: string): Promise<{ server: Server; url: string }> {
+  step('building the minimal app');
+  const built = spawnSync(process.execPath, [NG, 'build', `--output-path=${out}`], {
+    cwd: FLOOR_APP,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (built.status !== 0) process.exit(1);
+  return serveCompressed(join(out, 'browser'), PORTS.floor);
 }
 
 /** Serves a build's files compressed on loopback, as a production server would. */

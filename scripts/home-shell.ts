@@ -1,13 +1,17 @@
 // The frame of the home screen that index.html paints before any script has run: the title
 // bar, the seven tiles and the footer, drawn from the tile table that the screen itself draws
-// (its look is home-shell.scss, from the screen's own measures). The app starts after the
-// frame's first paint, by a small loader, and the home screen removes the frame once it has
-// drawn itself over it; a tap on the frame meanwhile is kept and played by the home screen.
+// (its look is home-shell.scss, from the screen's own measures), and the side menu from the
+// menu's table. It answers the first taps itself, with the browser's own elements and no script:
+// a tile opens its field (one at a time) and takes typing, the menu button opens the menu. The
+// app starts after the frame's first paint, by a small loader; the home screen takes over the
+// open tile, the typed texts, the focus and the open menu once it is drawn, and removes the
+// frame. A search tapped on the frame meanwhile is kept and played by the home screen.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import { menuSharp } from 'ionicons/icons';
+import { menuSharp, search } from 'ionicons/icons';
 import { HOME_TEXTS, TILES } from '../src/app/citizen/customer-page/tiles.js';
+import { MENU_ENTRIES, MENU_TITLE } from '../src/app/menu-entries.js';
 import { evaluationOrder } from './module-graph.js';
 
 const escape = (text: string) =>
@@ -35,33 +39,52 @@ function inlined(root: string, src: string): string {
 }
 
 /**
- * The frame's markup. Hidden from screen readers, which read the real screen; every tappable
- * part names what it stands for in `data-shell-tap`.
+ * The frame's markup. Each tile is a disclosure of the browser's own, one open at a time (they
+ * share a name), with its field and search button; the menu button opens the menu as a popover,
+ * whose entries are plain links (a tap on one before the app is there loads that screen).
+ * Entries for a logged-in reader only are left out: the frame cannot know.
  */
 function homeShellMarkup(root: string): string {
   const tiles = TILES.map(
     (tile) =>
-      `<div class="home-shell-tile" data-shell-tap="${tile.flag}"><div class="home-shell-item">` +
+      `<details class="home-shell-tile" name="home-shell-tiles" data-shell-tile="${tile.flag}">` +
+      `<summary class="home-shell-item">` +
       `<span class="home-shell-thumbnail"><img src="${inlined(root, tile.src)}" width="48" height="48" alt=""></span>` +
-      `<span class="home-shell-label">${escape(tile.label)}</span></div></div>`,
+      `<span class="home-shell-label">${escape(tile.label)}</span></summary>` +
+      `<div class="home-shell-row">` +
+      `<input class="home-shell-field" type="${tile.type}" inputmode="${tile.type === 'number' ? 'numeric' : 'text'}"` +
+      ` enterkeyhint="search" placeholder="${escape(tile.placeholder)}" aria-label="${escape(tile.placeholder)}">` +
+      `<button type="button" class="home-shell-search" data-shell-search aria-label="Search">${inlineIcon(search)}</button>` +
+      `</div></details>`,
   ).join('');
+  const entries = MENU_ENTRIES.filter((entry) => !entry.staffOnly)
+    .map((entry) =>
+      entry.url === '/customer-page'
+        ? // The home is what is on screen: the entry closes the menu, as the app's does.
+          `<button type="button" class="home-shell-entry" popovertarget="home-shell-menu" popovertargetaction="hide">${escape(entry.label)}</button>`
+        : `<a class="home-shell-entry" href="${escape(entry.url)}">${escape(entry.label)}</a>`,
+    )
+    .join('');
   return (
-    `<div id="home-shell" class="home-shell" aria-hidden="true">` +
+    `<div id="home-shell" class="home-shell">` +
     `<div class="home-shell-header"><div class="home-shell-bar">` +
-    `<span class="home-shell-menu" data-shell-tap="menu">${inlineIcon(menuSharp)}</span>` +
+    `<button type="button" class="home-shell-menu" popovertarget="home-shell-menu" aria-label="menu">${inlineIcon(menuSharp)}</button>` +
     `<span class="home-shell-title"><span class="title"><i>${escape(HOME_TEXTS.title)}</i></span>` +
     `<small class="subtitle">${escape(HOME_TEXTS.subtitle)}</small></span>` +
-    `<img class="home-shell-logo" src="${inlined(root, HOME_TEXTS.logo)}" width="40" height="40" alt="">` +
+    `<img class="home-shell-logo" src="${inlined(root, HOME_TEXTS.logo)}" width="40" height="40" alt="${escape(HOME_TEXTS.logoAlt)}">` +
     `</div></div>` +
     `<div class="home-shell-content">${tiles}</div>` +
     `<div class="home-shell-footer"><p><b>${escape(HOME_TEXTS.footer)}</b></p></div>` +
+    `<nav id="home-shell-menu" class="home-shell-menu-panel" popover data-shell-menu>` +
+    `<div class="home-shell-menu-bar">${escape(MENU_TITLE)}</div>` +
+    `<div class="home-shell-menu-list">${entries}</div></nav>` +
     `</div>`
   );
 }
 
 /**
- * The loader: keeps the frame only on the home route, notes the last tap on it, and starts the
- * app once the browser reports the frame's first paint: it loads all of the main script's
+ * The loader: keeps the frame only on the home route, notes a search asked for on it (its
+ * button, or Enter in its field), and starts the app once the browser reports the frame's first paint: it loads all of the main script's
  * modules at once and evaluates them one task each, in the browser's own order (`scripts`, the
  * main script last), where a module script would evaluate them in one; and it opens the page's
  * storage meanwhile.
@@ -69,21 +92,29 @@ function homeShellMarkup(root: string): string {
 function loaderScript(scripts: string[]): string {
   return `// Starts the app after the first paint of the home frame.
 (function () {
-  var PRELOADS_PER_TASK = 8;
+  var PRELOADS_PER_TASK = 1;
   var FIRST_PAINT_WAIT_MS = 500;
   var shell = document.getElementById('home-shell');
   if (shell) {
     var path = location.pathname.replace(/\\/+$/, '');
     if (path !== '' && path !== '/customer-page') shell.remove();
-    else
+    else {
+      var searched = function (event) {
+        var tile = event.target.closest('[data-shell-tile]');
+        if (tile) shell.dataset.searched = tile.dataset.shellTile;
+      };
       shell.addEventListener('click', function (event) {
-        var tapped = event.target.closest('[data-shell-tap]');
-        if (tapped) shell.dataset.tapped = tapped.dataset.shellTap;
+        if (event.target.closest('[data-shell-search]')) searched(event);
       });
+      shell.addEventListener('keydown', function (event) {
+        if (event.key === 'Enter' && event.target.matches('input')) searched(event);
+      });
+    }
   }
   afterFirstPaint(function () {
     var scripts = ${JSON.stringify(scripts)};
-    // Each preload starts a download, which costs the page a moment: a few per task.
+    // Each preload starts a download, which costs the page a moment (more than the others on
+    // a slow phone): one per task.
     (function preload(from) {
       scripts.slice(from, from + PRELOADS_PER_TASK).forEach(function (file) {
         var link = document.createElement('link');

@@ -22,9 +22,12 @@ export function homeTile(page: Page, label: TileLabel): Locator {
     .filter({ has: page.locator('ion-label').getByText(label, { exact: true }) });
 }
 
-/** The tile's input field; there only while the tile is open. */
+/** A tile's input row while it is shown. */
+const OPEN_ROW = '.input-row:not(.closed)';
+
+/** The tile's input field; shown only while the tile is open (a closed tile keeps it hidden). */
 export function tileField(page: Page, label: TileLabel): Locator {
-  return homeTile(page, label).locator('ion-input input');
+  return homeTile(page, label).locator(`${OPEN_ROW} ion-input input`);
 }
 
 /** Taps the tile's label: opens it, or closes it when it is open. */
@@ -54,7 +57,7 @@ export async function searchIn(
 /** The labels of the open tiles (at most one). */
 export async function openTiles(page: Page): Promise<string[]> {
   return currentScreen(page)
-    .locator('ion-card:has(ion-input) ion-label')
+    .locator(`ion-card:has(${OPEN_ROW}) ion-label`)
     .allTextContents()
     .then((labels) => labels.map((label) => label.trim()));
 }

@@ -4,7 +4,7 @@ import { choosePrinter, openBill } from './bill';
 import { openRegistration } from './billing-users';
 import { currentScreen, type Session } from './browser';
 import { readDialog, waitForNoLoading } from './dialogs';
-import { openTile, searchIn, TILES } from './home';
+import { openTile, searchIn, tileField, TILES } from './home';
 import { chooseBank, submitAccount, typeAccount } from './payment';
 import { tapRow } from './property';
 import { field, logIn, openReading, STAFF_PASSWORD, submitLogin, waitForScreen } from './staff';
@@ -54,7 +54,7 @@ export const SCREEN_STATES: [string, (session: Session) => Promise<void>][] = [
     async (s) => {
       await s.open('/customer-page');
       await openTile(s.page, TILES.water);
-      await currentScreen(s.page).locator('ion-input input').fill('3001004');
+      await tileField(s.page, TILES.water).fill('3001004');
     },
   ],
   [

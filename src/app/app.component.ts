@@ -1,4 +1,4 @@
-import { Component, effect, inject, signal, viewChild } from '@angular/core';
+import { Component, effect, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from './auth.service';
+import { MENU_ENTRIES, MENU_TITLE } from './menu-entries';
 import { Preloads } from './preloading';
 
 /** The frame: the side menu that both homes open, and the outlet that keeps the history. */
@@ -35,7 +36,8 @@ import { Preloads } from './preloading';
 })
 export class AppComponent {
   private readonly nav = inject(NavController);
-  protected readonly menuOpening = signal(false);
+  protected readonly menuTitle = MENU_TITLE;
+  protected readonly menuEntries = MENU_ENTRIES;
   private readonly outlet = viewChild.required(IonRouterOutlet);
   protected readonly loggedIn = toSignal(inject(AuthService).authState, { requireSync: true });
 

@@ -7,7 +7,7 @@ import { Observable, ReplaySubject, of, switchMap, take } from 'rxjs';
  * Resolves when the browser is idle with nothing to draw for a while (an idle moment between
  * two frames is not enough), or after a while on a browser that never says so.
  */
-function whenIdle(): Promise<void> {
+export function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback !== 'function') {
       setTimeout(resolve, 1000);

@@ -26,6 +26,18 @@ interface Options {
   dialogResult?: DialogResult;
 }
 
+/** The browser's idle moments, given by the test: the function ends every wait so far. */
+function stubIdle(): () => void {
+  const waiting: IdleRequestCallback[] = [];
+  vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => waiting.push(callback));
+  return () =>
+    waiting
+      .splice(0)
+      .forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 }));
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
 function createPage(options: Options = {}) {
   const dialogs = {
     message: vi.fn<(header: string | undefined, message: string) => Promise<boolean>>(() =>
@@ -272,8 +284,10 @@ describe('CustomerPagePage', () => {
           duesCode?: object;
           tiles: { value: unknown; ahead?(): void }[];
         };
+        const idle = stubIdle();
         opened.toggle('waterandSewerage');
-        // The look-up code comes a moment after the tile's tap.
+        // The look-up code comes once the browser is idle after the tile's tap.
+        idle();
         await vi.waitFor(() => expect(opened.duesCode).toBeDefined());
         page[field].set('A 1');
         const url = `${base}${ahead}=A%201`;

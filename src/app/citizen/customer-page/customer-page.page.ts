@@ -1,4 +1,5 @@
 import {
+  ApplicationRef,
   Component,
   ElementRef,
   Injector,
@@ -31,10 +32,18 @@ import { Dialogs, escapeHtml } from '../../dialogs';
 import { APP_INFO } from '../../platform/app-info';
 import { LAUNCHER } from '../../platform/launcher';
 import { KEY_VALUE_STORE } from '../../platform/store';
-import { Preloads } from '../../preloading';
+import { Preloads, whenIdle } from '../../preloading';
 import { SETTINGS } from '../../settings';
 import { AppVersionRecord, cidQueryValue, readTaxPayer, updateAvailable } from './home-replies';
-import { replaceStartFrame, startFrame, whenDrawn } from './start-frame';
+import {
+  type FrameState,
+  frameMenuOpen,
+  frameState,
+  replaceStartFrame,
+  startFrame,
+  whenDrawn,
+  whenReplaceable,
+} from './start-frame';
 import { HOME_TEXTS, TILES, type TileFlag, type TileLook } from './tiles';
 import type { DUES_LOOKUPS } from '../dues/descriptors';
 import type { DuesLookup } from '../dues/dues-lookup';
@@ -87,6 +96,7 @@ export class CustomerPagePage implements OnInit {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
   private readonly preloads = inject(Preloads);
+  private readonly appRef = inject(ApplicationRef);
 
   /** Tile 1, a number field: its text as the field gives it. */
   readonly taxCode = signal('');
@@ -142,11 +152,17 @@ export class CustomerPagePage implements OnInit {
   /**
    * How many parts of the screen are drawn. At the start, behind the frame in index.html, they
    * come a part, then a tile, at a time, each in a task of its own, so that the start never
-   * holds the browser long; otherwise all at once.
+   * holds the browser long; otherwise all at once. Every tile's input row is drawn ahead,
+   * closed, so that a tap opens it at once: after the start, a row each time the browser is
+   * idle (an open tile's row at once).
    */
   private readonly drawn = signal(0);
+  private readonly allDrawn = PARTS.length + 2 * this.tiles.length;
   protected readonly drawnTiles = computed(() =>
     this.tiles.slice(0, Math.max(0, this.drawn() - PARTS.length)),
+  );
+  protected readonly drawnRows = computed(() =>
+    Math.max(0, this.drawn() - PARTS.length - this.tiles.length),
   );
 
   constructor() {
@@ -161,7 +177,7 @@ export class CustomerPagePage implements OnInit {
       // Unseen until it is drawn; the frame shows it meanwhile.
       this.host.style.visibility = 'hidden';
       afterNextRender(() => void this.drawBehind(frame));
-    } else this.drawn.set(PARTS.length + this.tiles.length);
+    } else this.drawn.set(this.allDrawn);
   }
 
   async ngOnInit(): Promise<void> {
@@ -180,9 +196,56 @@ export class CustomerPagePage implements OnInit {
       await new Promise((resolve) => setTimeout(resolve));
       this.drawn.update((drawn) => drawn + 1);
     }
-    const tapped = await replaceStartFrame(frame, this.host);
-    if (tapped === 'menu') void this.menu.open();
-    else if (this.tiles.some((tile) => tile.flag === tapped)) this.toggle(tapped as TileFlag);
+    // The row of the tile open on the frame is there for the takeover, drawn now.
+    const openOnFrame = () => frameState(frame).open ?? null;
+    do {
+      this.openTile.set(openOnFrame());
+      this.appRef.tick();
+      await whenReplaceable(this.host);
+    } while (this.openTile() !== openOnFrame());
+    if (frameMenuOpen(frame)) {
+      // Opened beneath the frame's menu, without its slide: it is on screen already.
+      const menu = await this.menu.get();
+      await menu?.open(false);
+      if (!frameMenuOpen(frame)) await menu?.close(false);
+    }
+    // From here to the frame's going, one task: nothing typed meanwhile can be lost.
+    const state = frameState(frame);
+    this.takeOver(state);
+    replaceStartFrame(frame, this.host);
+    this.focusAsOnFrame(state);
+    if (state.searched) void this.fields[state.searched].action();
+    while (this.drawn() < this.allDrawn) {
+      await whenIdle();
+      this.drawn.update((drawn) => drawn + 1);
+    }
+  }
+
+  /** The frame's open tile and typed texts, drawn now. */
+  private takeOver(state: FrameState): void {
+    for (const tile of this.tiles) {
+      const text = state.texts[tile.flag];
+      if (text === undefined) continue;
+      tile.value.set(text);
+      // The toolkit's field draws its value a frame later; its input shows it now.
+      const field = this.fieldOf(tile.flag);
+      if (field) field.value = text;
+    }
+    this.openTile.set(state.open ?? null);
+    if (state.open) this.wantDues();
+    this.appRef.tick();
+  }
+
+  private focusAsOnFrame({ focus }: FrameState): void {
+    const field = focus && this.fieldOf(focus.tile);
+    if (!focus || !field) return;
+    field.focus({ preventScroll: true });
+    if (focus.start !== null && focus.end !== null)
+      field.setSelectionRange(focus.start, focus.end, focus.direction ?? undefined);
+  }
+
+  private fieldOf(flag: TileFlag): HTMLInputElement | null {
+    return this.host.querySelector(`ion-card[data-tile="${flag}"] ion-input input`);
   }
 
   protected shown(part: (typeof PARTS)[number]): boolean {
@@ -191,7 +254,11 @@ export class CustomerPagePage implements OnInit {
 
   protected toggle(flag: TileFlag): void {
     this.openTile.update((open) => (open === flag ? null : flag));
-    // A search is likely next: the dues screens and the look-up code are fetched meanwhile.
+    this.wantDues();
+  }
+
+  /** A search is likely next: the dues screens and the look-up code are fetched meanwhile. */
+  private wantDues(): void {
     this.preloads.want('dues');
     this.loadDuesCode();
   }
@@ -325,16 +392,19 @@ export class CustomerPagePage implements OnInit {
   private loadDuesCode(): void {
     if (this.duesCodeAsked) return;
     this.duesCodeAsked = true;
-    Promise.all([import('../dues/descriptors'), import('../dues/dues-lookup')]).then(
-      ([descriptors, lookup]) => {
-        this.duesCode = {
-          lookups: descriptors.DUES_LOOKUPS,
-          lookup: this.injector.get(lookup.DuesLookup),
-        };
-      },
-      // Asked for again with the next tap.
-      () => (this.duesCodeAsked = false),
-    );
+    // Once the browser is idle, so that it never holds back the answer to the tap.
+    whenIdle()
+      .then(() => Promise.all([import('../dues/descriptors'), import('../dues/dues-lookup')]))
+      .then(
+        ([descriptors, lookup]) => {
+          this.duesCode = {
+            lookups: descriptors.DUES_LOOKUPS,
+            lookup: this.injector.get(lookup.DuesLookup),
+          };
+        },
+        // Asked for again with the next tap.
+        () => (this.duesCodeAsked = false),
+      );
   }
 
   private async checkAppVersion(): Promise<void> {

@@ -1,7 +1,24 @@
 // The home frame that index.html paints before the app has started (scripts/home-shell.ts).
+import { TILES, type TileFlag } from './tiles';
 
-/** What a tap on the frame asked for: a tile by its flag, or "menu". */
-export type FrameTap = string | undefined;
+/** What the citizen did on the frame, for the home screen to take over. */
+export interface FrameState {
+  /** The tile whose field is shown. */
+  open?: TileFlag;
+  /** What was typed into the tiles' fields. */
+  texts: Partial<Record<TileFlag, string>>;
+  /** The field that has the focus, with its caret (or selection). */
+  focus?: {
+    tile: TileFlag;
+    start: number | null;
+    end: number | null;
+    direction: 'forward' | 'backward' | 'none' | null;
+  };
+  /** Whether the side menu is open. */
+  menu: boolean;
+  /** A tile whose search was asked for (its button, or Enter in its field). */
+  searched?: TileFlag;
+}
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
@@ -22,17 +39,53 @@ export const whenDrawn = (host: HTMLElement) => until(() => drawn(host));
 /** The frame, while the app is starting on the home screen. */
 export const startFrame = () => document.getElementById('home-shell');
 
+const isTile = (flag: string | undefined): flag is TileFlag =>
+  TILES.some((tile) => tile.flag === flag);
+
+/** Whether the frame's menu is open. */
+export const frameMenuOpen = (frame: HTMLElement) =>
+  frame.querySelector('[data-shell-menu]')?.matches(':popover-open') === true;
+
+/** What the frame shows and holds now. */
+export function frameState(frame: HTMLElement): FrameState {
+  const state: FrameState = { texts: {}, menu: frameMenuOpen(frame) };
+  for (const tile of frame.querySelectorAll<HTMLDetailsElement>('details[data-shell-tile]')) {
+    const flag = tile.dataset['shellTile'];
+    const field = tile.querySelector('input');
+    if (!isTile(flag) || !field) continue;
+    if (tile.open) state.open = flag;
+    if (field.value !== '') state.texts[flag] = field.value;
+    if (document.activeElement === field)
+      state.focus = {
+        tile: flag,
+        // A number field has no caret to read: null.
+        start: field.selectionStart,
+        end: field.selectionEnd,
+        direction: field.selectionDirection,
+      };
+  }
+  const searched = frame.dataset['searched'];
+  if (isTile(searched)) state.searched = searched;
+  return state;
+}
+
 /**
- * Shows the screen in `host` instead of the frame once it is drawn, its pictures included, and
- * the side menu is there for its button; gives the frame's last tap, which the screen plays.
+ * Resolves once the screen in `host` can take the frame's place: drawn, its pictures included,
+ * and the side menu drawn with its entries for the button.
  */
-export async function replaceStartFrame(frame: HTMLElement, host: HTMLElement): Promise<FrameTap> {
-  await until(() => drawn(host) && document.querySelector('ion-menu.hydrated') !== null);
+export async function whenReplaceable(host: HTMLElement): Promise<void> {
+  await until(() => {
+    const menu = document.querySelector('ion-menu');
+    return drawn(host) && menu !== null && menu.querySelector('ion-item') !== null && drawn(menu);
+  });
   await Promise.all(
     [...host.querySelectorAll('img')].map((picture) => picture.decode().catch(() => undefined)),
   );
   await nextFrame();
+}
+
+/** Shows the screen in `host` instead of the frame. */
+export function replaceStartFrame(frame: HTMLElement, host: HTMLElement): void {
   host.style.visibility = '';
   frame.remove();
-  return frame.dataset['tapped'];
 }
