@@ -3,7 +3,8 @@
 // time from the touch to the frame that shows its answer (the tile's field, the menu) is taken.
 // Whether the painted home or the real one answers is the app's affair: the check looks at what
 // is on screen at the answer's place, as a person would.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { phoneContext } from './round-trips.js';
+import type { Browser, Page } from 'playwright-core';
 
 /** The moments after the first paint at which the finger comes down. */
 export const FIRST_TAP_MOMENTS_MS = [0, 300, 700, 1200, 2000, 3000];
@@ -41,22 +42,9 @@ const middle = (box: { x: number; y: number; width: number; height: number } | n
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 };
 
-async function newPhone(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  // Functions run in the page keep the names the TypeScript loader gives them, by its helper.
-  await context.addInitScript('window.__name = (f) => f;');
-  return context;
-}
-
 /** The places of the tile, its field, the menu button and the menu's first entry. */
 async function measurePlaces(browser: Browser, homeUrl: string): Promise<Places> {
-  const context = await newPhone(browser);
+  const context = await phoneContext(browser, 'block');
   try {
     const page = await context.newPage();
     await page.goto(homeUrl);
@@ -149,7 +137,7 @@ async function tapOnce(
   momentMs: number,
   cpuSlowdown: number,
 ): Promise<FirstTapRun> {
-  const context = await newPhone(browser);
+  const context = await phoneContext(browser, 'block');
   try {
     const page: Page = await context.newPage();
     const errors: string[] = [];

@@ -2,6 +2,7 @@
 // screen after their reply, and the longest frame while the list is scrolled, with thousands of
 // records. The sandbox's own reply is taken and its records replaced by made-up ones, so that
 // no seed of the sandbox has to change.
+import { phoneContext } from './round-trips.js';
 import type { Browser, Page, Route } from 'playwright-core';
 
 /** One printed figure, as the bench's table takes it. */
@@ -167,15 +168,8 @@ async function timeList(
   options: ListOptions,
   trace: string | undefined,
 ): Promise<ListRun> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    // Requests that the app's worker forwarded would pass by the route below.
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript('window.__name = (f) => f;');
+  // Requests that the app's worker forwarded would pass by the route below.
+  const context = await phoneContext(browser, 'block');
   try {
     const page = await context.newPage();
     const errors: string[] = [];

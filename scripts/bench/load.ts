@@ -4,6 +4,7 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { phoneContext } from './round-trips.js';
 import type { Browser } from 'playwright-core';
 
 /** A task at least this long holds a tap back (Lighthouse's long task). */
@@ -71,13 +72,7 @@ export function timeToInteractive(
 }
 
 async function loadOnce(browser: Browser, url: string, cpuSlowdown: number): Promise<LoadRun> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, 'block');
   const tracePath = join(tmpdir(), `orvanta-load-${process.pid}.json`);
   try {
     const page = await context.newPage();

@@ -11,13 +11,20 @@ export interface PhoneOptions {
   cpuSlowdown: number;
 }
 
-/** A new browser context that looks like a phone, with nothing kept from any other run. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A new browser context that looks like a phone, with nothing kept from any other run;
+ * `serviceWorkers: 'block'` keeps the app's offline worker out of it.
+ */
+export async function phoneContext(
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block' = 'allow',
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers,
   });
   // Functions run in the page keep the names the TypeScript loader gives them, by its helper.
   await context.addInitScript('window.__name = (f) => f;');
