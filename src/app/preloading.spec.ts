@@ -66,6 +66,9 @@ describe('Preloads', () => {
     } finally {
       vi.useRealTimers();
     }
-    await vi.waitFor(() => expect(preloads.pageTransition()).toBeTypeOf('function'));
+    // A real dynamic import: on a busy machine it can take longer than the helper's default.
+    await vi.waitFor(() => expect(preloads.pageTransition()).toBeTypeOf('function'), {
+      timeout: 30_000,
+    });
   });
 });

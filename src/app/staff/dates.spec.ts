@@ -9,12 +9,13 @@ describe('reading dates', () => {
     process.env['TZ'] = zone;
   });
 
-  // Far from UTC on both sides, a day's early morning or late evening falls on another UTC day.
+  // Far from UTC on both sides (14 hours ahead, 11 behind), a day's early morning or late
+  // evening falls on another UTC day.
   it.each([
-    ['Pacific/Kiritimati', 0, 30],
-    ['Pacific/Kiritimati', 23, 59],
-    ['Pacific/Pago_Pago', 0, 30],
-    ['Pacific/Pago_Pago', 23, 59],
+    ['Etc/GMT-14', 0, 30],
+    ['Etc/GMT-14', 23, 59],
+    ['Etc/GMT+11', 0, 30],
+    ['Etc/GMT+11', 23, 59],
   ])('names the local day in %s at %i:%i', (timeZone, hours, minutes) => {
     process.env['TZ'] = timeZone;
     const date = new Date(2024, 2, 5, hours, minutes);
