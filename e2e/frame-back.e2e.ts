@@ -99,6 +99,8 @@ describe('the back gesture and the side menu', () => {
     await openMenu();
     await tapMenuEntry(app.page, 'Others');
     await waitForScreen(app.page, 'others');
+    // A press while the side menu is still closing would be the menu's to take.
+    await app.page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
     await app.page.keyboard.press('Escape');
     await expect.poll(path).toBe('/customer-page');
     await waitForHome(app.page);
