@@ -88,7 +88,7 @@ describe('the back gesture and the side menu', () => {
     await expect.poll(path).toBe('/customer-page');
     await back();
     expect(path()).toBe('/customer-page');
-    await expect(currentScreen(app.page).locator('ion-card').count()).resolves.toBe(7);
+    await expect(currentScreen(app.page).locator('.tile').count()).resolves.toBe(7);
   });
 
   // Others has no control of its own: the back gesture is its one way out.

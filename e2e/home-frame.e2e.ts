@@ -40,10 +40,10 @@ const PARTS = {
     bar: 'ion-header',
     menu: 'ion-menu-button',
     logo: 'ion-header .logo',
-    tiles: 'ion-card',
-    pictures: 'ion-thumbnail img',
+    tiles: '.tile',
+    pictures: '.tile-thumbnail img',
     footer: 'ion-footer',
-    texts: 'ion-title .title, ion-title .subtitle, ion-card ion-label, ion-footer .footer',
+    texts: 'ion-title .title, ion-title .subtitle, ion-content .tile-label, ion-footer .footer',
   },
 };
 
@@ -115,8 +115,8 @@ describe('the start frame opened, beside the home screen that takes it over', ()
       },
       screen: {
         row: '.input-row:not(.closed)',
-        field: '.input-row:not(.closed) ion-input input',
-        search: '.input-row:not(.closed) ion-button',
+        field: '.input-row:not(.closed) input',
+        search: '.input-row:not(.closed) .tile-search',
       },
     },
     {

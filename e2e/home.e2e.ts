@@ -15,7 +15,7 @@ import {
   tileField,
   waitForHome,
 } from './support/home';
-import { statement } from './support/water';
+import { readStatement, statement } from './support/water';
 
 const UPDATE_ADDRESS = process.env['UPDATE_ADDRESS'] ?? SHIPPED_SETTINGS.updateAddress;
 
@@ -35,17 +35,34 @@ describe("the citizens' home", () => {
     const screen = currentScreen(app.page);
     await expect.poll(() => screen.locator('ion-title i').textContent()).toBe('Orvanta');
     expect(await screen.locator('ion-title small').textContent()).toBe('Velmora Pellan');
-    expect(await screen.locator('ion-card ion-label').allTextContents()).toEqual(
-      Object.values(TILES),
-    );
+    expect(await screen.locator('.tile-label').allTextContents()).toEqual(Object.values(TILES));
     expect(await screen.locator('ion-footer b').textContent()).toBe('Velmora Pellan');
     // every picture is there to be shown: the logo and one per tile
     const pictures = await screen
-      .locator('ion-card img, ion-toolbar img')
+      .locator('.tile img, ion-toolbar img')
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth));
     expect(pictures).toHaveLength(8);
     expect(pictures.every((width) => width > 0)).toBe(true);
     expect(await openTiles(app.page)).toEqual([]);
+    // Plain elements: each of the toolkit's draws itself at the start, which a slow phone feels.
+    const toolkit = await screen
+      .locator('[data-tile] *')
+      .evaluateAll((parts) => parts.filter((part) => part.tagName.startsWith('ION-')).length);
+    expect(toolkit).toBe(0);
+  });
+
+  it('opens a tile and searches from the keyboard alone', async () => {
+    await app.open('/customer-page');
+    await homeTile(app.page, TILES.water).locator('.tile-item').focus();
+    await app.page.keyboard.press('Enter');
+    await tileField(app.page, TILES.water).waitFor();
+    await app.page.keyboard.press('Tab');
+    expect(
+      await tileField(app.page, TILES.water).evaluate((f) => f === document.activeElement),
+    ).toBe(true);
+    await app.page.keyboard.type('3001004');
+    await app.page.keyboard.press('Enter');
+    await expect.poll(async () => (await readStatement(app.page)).rows.length).toBe(4);
   });
 
   it('opens one tile at a time and keeps what was typed while a tile is closed', async () => {

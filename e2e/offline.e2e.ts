@@ -59,7 +59,7 @@ describe('the installed web app', () => {
     await app.context.setOffline(true);
     await app.page.goto(new URL('/customer-page', app.page.url()).href);
     await waitForHome(app.page);
-    expect(await currentScreen(app.page).locator('ion-card').count()).toBe(7);
+    expect(await currentScreen(app.page).locator('.tile').count()).toBe(7);
 
     // The same look-up offline is a request without a reply: no message, an empty statement.
     await lookUpWater(app.page, '3001004');

@@ -18,8 +18,8 @@ export type TileLabel = (typeof TILES)[keyof typeof TILES];
 
 export function homeTile(page: Page, label: TileLabel): Locator {
   return currentScreen(page)
-    .locator('ion-card')
-    .filter({ has: page.locator('ion-label').getByText(label, { exact: true }) });
+    .locator('.tile')
+    .filter({ has: page.locator('.tile-label').getByText(label, { exact: true }) });
 }
 
 /** A tile's input row while it is shown. */
@@ -27,12 +27,12 @@ const OPEN_ROW = '.input-row:not(.closed)';
 
 /** The tile's input field; shown only while the tile is open (a closed tile keeps it hidden). */
 export function tileField(page: Page, label: TileLabel): Locator {
-  return homeTile(page, label).locator(`${OPEN_ROW} ion-input input`);
+  return homeTile(page, label).locator(`${OPEN_ROW} input`);
 }
 
 /** Taps the tile's label: opens it, or closes it when it is open. */
 export async function tapTile(page: Page, label: TileLabel): Promise<void> {
-  await homeTile(page, label).locator('ion-label').click();
+  await homeTile(page, label).locator('.tile-label').click();
 }
 
 /** Opens the tile if it is closed. */
@@ -57,7 +57,7 @@ export async function searchIn(
 /** The labels of the open tiles (at most one). */
 export async function openTiles(page: Page): Promise<string[]> {
   return currentScreen(page)
-    .locator(`ion-card:has(${OPEN_ROW}) ion-label`)
+    .locator(`.tile:has(${OPEN_ROW}) .tile-label`)
     .allTextContents()
     .then((labels) => labels.map((label) => label.trim()));
 }

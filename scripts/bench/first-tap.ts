@@ -50,9 +50,7 @@ async function measurePlaces(browser: Browser, homeUrl: string): Promise<Places>
     await page.goto(homeUrl);
     await page.waitForFunction(() => !document.getElementById('home-shell'));
     const screen = page.locator('app-customer-page');
-    const tile = screen.locator(
-      'ion-card[data-tile="waterandSewerage"] > ion-item:not(.input-row)',
-    );
+    const tile = screen.locator('[data-tile="waterandSewerage"] .tile-item');
     await tile.waitFor();
     const menuButton = screen.locator('ion-menu-button');
     const places = {
@@ -60,7 +58,7 @@ async function measurePlaces(browser: Browser, homeUrl: string): Promise<Places>
       menuButton: middle(await menuButton.boundingBox()),
     };
     await tile.click();
-    const field = screen.locator('ion-card[data-tile="waterandSewerage"] ion-input input');
+    const field = screen.locator('[data-tile="waterandSewerage"] .input-row input');
     await field.waitFor();
     const fieldPlace = middle(await field.boundingBox());
     await menuButton.click();

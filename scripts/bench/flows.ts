@@ -50,10 +50,10 @@ async function homeTile(page: Page, appUrl: string, label: string, text: string)
 /** On the home screen: opens the tile with this label if it is closed, and types `text`. */
 export async function openTile(page: Page, label: string, text: string): Promise<Locator> {
   const tile = topScreen(page)
-    .locator('ion-card')
-    .filter({ has: page.locator('ion-label').getByText(label, { exact: true }) });
-  const field = tile.locator('ion-input input');
-  if (!(await field.isVisible())) await tile.locator('ion-label').click();
+    .locator('.tile')
+    .filter({ has: page.locator('.tile-label').getByText(label, { exact: true }) });
+  const field = tile.locator('.input-row input');
+  if (!(await field.isVisible())) await tile.locator('.tile-label').click();
   await field.fill(text);
   return tile.getByRole('button', { name: 'Search', exact: true });
 }

@@ -25,7 +25,7 @@ function watchForRealHome(): void {
   const real = () =>
     !document.getElementById('home-shell') &&
     document.querySelector(
-      'app-customer-page.ion-page:not(.ion-page-hidden):not(.ion-page-invisible) ion-card',
+      'app-customer-page.ion-page:not(.ion-page-hidden):not(.ion-page-invisible) .tile',
     ) !== null;
   const watch = new MutationObserver(() => {
     if (!real()) return;

@@ -6,22 +6,15 @@ import {
   OnInit,
   WritableSignal,
   afterNextRender,
-  computed,
   inject,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -52,7 +45,7 @@ import { IconComponent } from '../../icon.component';
 /** A dues look-up that a tile opens. */
 type DuesLookupName = Exclude<keyof typeof DUES_LOOKUPS, 'property'>;
 
-/** The screen's parts in the order in which they are drawn, before the tiles. */
+/** The screen's parts in the order in which they are drawn. */
 const PARTS = ['bar', 'toolbar', 'footer', 'content'] as const;
 
 interface Tile extends TileLook {
@@ -69,17 +62,11 @@ interface Tile extends TileLook {
   styleUrl: './customer-page.page.scss',
   imports: [
     IconComponent,
-    IonButton,
     IonButtons,
-    IonCard,
     IonContent,
     IonFooter,
     IonHeader,
-    IonInput,
-    IonItem,
-    IonLabel,
     IonMenuButton,
-    IonThumbnail,
     IonTitle,
     IonToolbar,
   ],
@@ -151,19 +138,11 @@ export class CustomerPagePage implements OnInit {
 
   /**
    * How many parts of the screen are drawn. At the start, behind the frame in index.html, they
-   * come a part, then a tile, at a time, each in a task of its own, so that the start never
-   * holds the browser long; otherwise all at once. Every tile's input row is drawn ahead,
-   * closed, so that a tap opens it at once: after the start, a row each time the browser is
-   * idle (an open tile's row at once).
+   * come a part at a time, each in a task of its own, so that the start never holds the browser
+   * long; otherwise all at once. The tiles are drawn with their input rows, closed, so that a
+   * tap opens one at once.
    */
   private readonly drawn = signal(0);
-  private readonly allDrawn = PARTS.length + 2 * this.tiles.length;
-  protected readonly drawnTiles = computed(() =>
-    this.tiles.slice(0, Math.max(0, this.drawn() - PARTS.length)),
-  );
-  protected readonly drawnRows = computed(() =>
-    Math.max(0, this.drawn() - PARTS.length - this.tiles.length),
-  );
 
   constructor() {
     // Takes the device back button for the rest of the app's life: no screen goes back (but
@@ -177,7 +156,7 @@ export class CustomerPagePage implements OnInit {
       // Unseen until it is drawn; the frame shows it meanwhile.
       this.host.style.visibility = 'hidden';
       afterNextRender(() => void this.drawBehind(frame));
-    } else this.drawn.set(this.allDrawn);
+    } else this.drawn.set(PARTS.length);
   }
 
   async ngOnInit(): Promise<void> {
@@ -190,7 +169,7 @@ export class CustomerPagePage implements OnInit {
   }
 
   private async drawBehind(frame: HTMLElement): Promise<void> {
-    while (this.drawn() < PARTS.length + this.tiles.length) {
+    while (this.drawn() < PARTS.length) {
       // Once the last part has drawn itself: the next sits beside or below it.
       await whenDrawn(this.host);
       await new Promise((resolve) => setTimeout(resolve));
@@ -215,10 +194,6 @@ export class CustomerPagePage implements OnInit {
     replaceStartFrame(frame, this.host);
     this.focusAsOnFrame(state);
     if (state.searched) void this.fields[state.searched].action();
-    while (this.drawn() < this.allDrawn) {
-      await whenIdle();
-      this.drawn.update((drawn) => drawn + 1);
-    }
   }
 
   /** The frame's open tile and typed texts, drawn now. */
@@ -227,9 +202,6 @@ export class CustomerPagePage implements OnInit {
       const text = state.texts[tile.flag];
       if (text === undefined) continue;
       tile.value.set(text);
-      // The toolkit's field draws its value a frame later; its input shows it now.
-      const field = this.fieldOf(tile.flag);
-      if (field) field.value = text;
     }
     this.openTile.set(state.open ?? null);
     if (state.open) this.wantDues();
@@ -245,7 +217,11 @@ export class CustomerPagePage implements OnInit {
   }
 
   private fieldOf(flag: TileFlag): HTMLInputElement | null {
-    return this.host.querySelector(`ion-card[data-tile="${flag}"] ion-input input`);
+    return this.host.querySelector(`[data-tile="${flag}"] input`);
+  }
+
+  protected textOf(event: Event): string {
+    return (event.target as HTMLInputElement).value;
   }
 
   protected shown(part: (typeof PARTS)[number]): boolean {
