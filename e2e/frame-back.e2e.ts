@@ -36,6 +36,28 @@ describe('the back gesture and the side menu', () => {
     await expect
       .poll(() => currentScreen(app.page).locator('ion-title').textContent())
       .toContain(title);
+    await expect.poll(() => menuShown(app.page)).toBe(false);
+  });
+
+  it('lists its entries as a list of buttons drawn without the toolkit’s elements', async () => {
+    await app.open('/customer-page');
+    await openMenu();
+    const list = app.page.locator('ion-menu').getByRole('list');
+    const entries = await list
+      .getByRole('listitem')
+      .evaluateAll((items) =>
+        items.map((item) => item.querySelector('button')?.textContent?.trim()),
+      );
+    expect(entries).toEqual(await menuEntries(app.page));
+    expect(entries).toHaveLength(5);
+    // Each of the toolkit's elements draws itself when the menu is made, at the start; the
+    // backdrop is the menu's own.
+    const toolkit = await app.page
+      .locator('ion-menu *')
+      .evaluateAll((parts) =>
+        parts.map((part) => part.tagName).filter((tag) => tag.startsWith('ION-')),
+      );
+    expect(toolkit).toEqual(['ION-BACKDROP']);
   });
 
   it('stays on a screen for a swipe from the edge in the iPhone look', async () => {

@@ -123,7 +123,7 @@ describe('the start frame opened, beside the home screen that takes it over', ()
       part: 'the menu',
       tap: '.home-shell-menu',
       frame: { bar: '.home-shell-menu-bar', entries: '.home-shell-entry' },
-      screen: { bar: 'ion-menu ion-header', entries: 'ion-menu ion-item' },
+      screen: { bar: 'ion-menu .menu-bar', entries: 'ion-menu .menu-entry' },
     },
   ])('$part has the screen’s boxes', async ({ tap, frame, screen }) => {
     const release = await openFrameOnly(app.page);
@@ -147,7 +147,7 @@ describe('a tap on the start frame before the app has taken over', () => {
       control: '.home-shell-menu',
       onFrame: '[data-shell-menu] a:text-is("Contact Us")',
       outcome: (page: Page) =>
-        page.locator('ion-menu.show-menu ion-item', { hasText: 'Contact Us' }).waitFor(),
+        page.locator('ion-menu.show-menu .menu-entry', { hasText: 'Contact Us' }).waitFor(),
       open: [],
     },
     {

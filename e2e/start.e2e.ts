@@ -18,7 +18,7 @@ describe('a tap before the browser has gone idle', () => {
   it('on the menu button opens the menu with its entries, which work', async () => {
     await openNeverIdle();
     await currentScreen(app.page).locator('ion-menu-button').click();
-    const entry = app.page.locator('ion-menu.show-menu ion-item', { hasText: 'Contact Us' });
+    const entry = app.page.locator('ion-menu.show-menu .menu-entry', { hasText: 'Contact Us' });
     await entry.waitFor();
     await entry.click();
     await expect

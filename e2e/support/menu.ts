@@ -18,12 +18,12 @@ export async function openMenu(page: Page): Promise<void> {
 
 /** The labels of the side menu's entries, top to bottom. */
 export function menuEntries(page: Page): Promise<string[]> {
-  return page.locator('ion-menu ion-item ion-label').allTextContents();
+  return page.locator('ion-menu .menu-label').allTextContents();
 }
 
 /** Taps an entry of the open side menu; the tap waits until the entry stands still. */
 export async function tapMenuEntry(page: Page, label: string): Promise<void> {
-  await page.locator('ion-menu ion-item', { hasText: label }).click();
+  await page.locator('ion-menu .menu-entry', { hasText: label }).click();
 }
 
 /** Whether the side menu shows, or is on its way in. */

@@ -62,7 +62,7 @@ async function measurePlaces(browser: Browser, homeUrl: string): Promise<Places>
     await field.waitFor();
     const fieldPlace = middle(await field.boundingBox());
     await menuButton.click();
-    const entry = page.locator('ion-menu.show-menu ion-item').first();
+    const entry = page.locator('ion-menu.show-menu .menu-entry').first();
     await entry.waitFor();
     await page.waitForFunction(() =>
       document.querySelector('ion-menu')?.classList.contains('menu-enabled'),

@@ -1,16 +1,9 @@
 import { Component, effect, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from './auth.service';
 import { MENU_ENTRIES, MENU_TITLE } from './menu-entries';
@@ -20,22 +13,12 @@ import { Preloads } from './preloading';
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  imports: [
-    IonApp,
-    IonContent,
-    IonHeader,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonMenu,
-    IonMenuToggle,
-    IonRouterOutlet,
-    IonTitle,
-    IonToolbar,
-  ],
+  styleUrl: './app.component.scss',
+  imports: [IonApp, IonMenu, IonRouterOutlet],
 })
 export class AppComponent {
   private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
   protected readonly menuTitle = MENU_TITLE;
   protected readonly menuEntries = MENU_ENTRIES;
   private readonly outlet = viewChild.required(IonRouterOutlet);
@@ -50,7 +33,9 @@ export class AppComponent {
     });
   }
 
+  /** An entry opens its screen and closes the menu. */
   protected open(url: string): void {
     void this.nav.navigateForward(url);
+    void this.menu.close();
   }
 }

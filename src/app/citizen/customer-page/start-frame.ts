@@ -76,7 +76,11 @@ export function frameState(frame: HTMLElement): FrameState {
 export async function whenReplaceable(host: HTMLElement): Promise<void> {
   await until(() => {
     const menu = document.querySelector('ion-menu');
-    return drawn(host) && menu !== null && menu.querySelector('ion-item') !== null && drawn(menu);
+    return (
+      drawn(host) &&
+      menu?.classList.contains('hydrated') === true &&
+      menu.querySelector('.menu-entry') !== null
+    );
   });
   await Promise.all(
     [...host.querySelectorAll('img')].map((picture) => picture.decode().catch(() => undefined)),
