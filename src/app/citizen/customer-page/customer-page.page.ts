@@ -43,6 +43,7 @@ import {
   startFrame,
   whenDrawn,
   whenReplaceable,
+  whenStarted,
 } from './start-frame';
 import { HOME_TEXTS, TILES, type TileFlag, type TileLook } from './tiles';
 import type { DUES_LOOKUPS } from '../dues/descriptors';
@@ -170,8 +171,8 @@ export class CustomerPagePage implements OnInit {
     // others, which has no control of its own) and the app is not left by it. Dialogs and the
     // side menu close first, having a higher priority.
     this.platform.backButton.subscribeWithPriority(10, () => undefined);
-    // In a task of its own: creating the screen is work enough for one.
-    setTimeout(() => void this.checkAppVersion());
+    // Once the app has started: the prompt can wait, the start and the first taps cannot.
+    void whenStarted().then(() => this.checkAppVersion());
     const frame = startFrame();
     if (frame) {
       // Unseen until it is drawn; the frame shows it meanwhile.
