@@ -99,6 +99,25 @@ describe.each(['light', 'dark'] as const)('the start frame, %s', (colorScheme) =
 describe('the start frame opened, beside the home screen that takes it over', () => {
   const app = useBrowser();
 
+  it('starts the app from one script, not from a request for each small chunk', async () => {
+    await app.page.goto(inject('appUrl') + '/customer-page');
+    await app.page.waitForFunction(() => !document.getElementById('home-shell'));
+    // The loader asks for each of the start's scripts with a preload: with the build's chunk
+    // optimisation, only the main one.
+    const preloaded = await app.page.locator('link[rel="modulepreload"]').count();
+    expect(preloaded).toBe(1);
+  });
+
+  it('is taken over without the dialogs’ code, which comes once the app has started', async () => {
+    await app.page.goto(inject('appUrl') + '/customer-page');
+    // Read in the frame in which the frame is first seen gone.
+    const alertDefined = await app.page.waitForFunction(() =>
+      document.getElementById('home-shell') ? false : { alert: !!customElements.get('ion-alert') },
+    );
+    expect(await alertDefined.jsonValue()).toEqual({ alert: false });
+    await app.page.evaluate(() => customElements.whenDefined('ion-alert'));
+  });
+
   it.each<{
     part: string;
     tap: string;

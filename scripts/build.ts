@@ -14,6 +14,10 @@ const args = ['build', `--define=ORVANTA_SETTINGS=${JSON.stringify(settings)}`];
 args.push(...process.argv.slice(2));
 const ng = spawnSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', ...args], {
   stdio: 'inherit',
+  // The builder's chunk optimisation merges the many small chunks of the code splitting into
+  // fewer files: the start fetches its code as one script rather than dozens, each of which
+  // cost the slow phone a request and a task of its own before the app could start.
+  env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
 });
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 

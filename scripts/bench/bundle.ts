@@ -81,7 +81,7 @@ export interface BundleFigures {
 }
 
 interface EsbuildMeta {
-  outputs: Record<string, { entryPoint?: string }>;
+  outputs: Record<string, { entryPoint?: string; inputs?: Record<string, unknown> }>;
 }
 
 /** Reads the build in `out` (with its stats.json) and sizes what the browser downloads. */
@@ -89,8 +89,11 @@ export function measureBundle(out: string): BundleFigures {
   const root = join(out, 'browser');
   const meta = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8')) as EsbuildMeta;
   const routes = new Map<string, string>();
-  for (const [output, { entryPoint }] of Object.entries(meta.outputs)) {
-    const route = entryPoint?.match(/([\w-]+)\.module\.ts$/);
+  for (const [output, { entryPoint, inputs }] of Object.entries(meta.outputs)) {
+    // The builder's chunk optimisation names no entry point: the chunk that holds the module.
+    const module =
+      entryPoint ?? Object.keys(inputs ?? {}).find((input) => input.endsWith('.module.ts'));
+    const route = module?.match(/([\w-]+)\.module\.ts$/);
     if (route && output.endsWith('.js')) routes.set(route[1], output.replace(/^.*\//, ''));
   }
   const eagerFiles = closure(root, indexScripts(root));

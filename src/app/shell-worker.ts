@@ -1,5 +1,6 @@
 import { isDevMode } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { whenStarted } from './citizen/customer-page/start-frame';
 
 /**
  * Registers the service worker that lets the installed web app open offline. It keeps the
@@ -12,10 +13,9 @@ import { Capacitor } from '@capacitor/core';
  */
 export function registerShellWorker(): void {
   if (isDevMode() || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
-  // After the first screen is up, so that the worker's downloads do not compete with it.
-  const register = () => {
-    navigator.serviceWorker.register('ngsw-worker.js').catch(() => undefined);
-  };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  // Once the app has started: the worker fetches every file of the app ahead, and those
+  // downloads must not compete with the start or with a tap on the frame.
+  void whenStarted().then(() =>
+    navigator.serviceWorker.register('ngsw-worker.js').catch(() => undefined),
+  );
 }

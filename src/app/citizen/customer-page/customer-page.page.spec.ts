@@ -334,12 +334,31 @@ describe('CustomerPagePage', () => {
   });
 
   describe('checkAppVersion', () => {
+    let idle: () => void;
+    beforeEach(() => (idle = stubIdle()));
+
+    /** The home has started: no frame in these tests, and then the browser idle. */
+    async function started() {
+      await settle();
+      idle();
+      await settle();
+    }
+
+    it('asks for the version only once the browser is idle after the start', async () => {
+      const { http } = createPage({ ready: true });
+      await settle();
+      http.expectNone(`${base}getAppVersionCode`);
+      idle();
+      await settle();
+      http.expectOne(`${base}getAppVersionCode`).flush('[]');
+    });
+
     it('offers the update and opens the update address on "Ok"', async () => {
       const { dialogs, launcher, http } = createPage({
         ready: true,
         dialogResult: { button: 'Ok', values: {} },
       });
-      await settle();
+      await started();
       const request = http.expectOne(`${base}getAppVersionCode`);
       expect(request.request.headers.keys()).toEqual([]);
       request.flush('[{"app_build_id":"12"}]');
@@ -354,7 +373,7 @@ describe('CustomerPagePage', () => {
 
     it('opens nothing when the prompt is closed without its button', async () => {
       const { dialogs, launcher, http } = createPage({ ready: true });
-      await settle();
+      await started();
       http.expectOne(`${base}getAppVersionCode`).flush('[{"app_build_id":12}]');
       await settle();
       expect(dialogs.show).toHaveBeenCalledTimes(1);
@@ -367,7 +386,7 @@ describe('CustomerPagePage', () => {
         ready: true,
         versionCode: () => new Promise((resolve) => (giveCode = resolve)),
       });
-      await settle();
+      await started();
       http.expectOne(`${base}getAppVersionCode`).flush('[{"app_build_id":12}]');
       await settle();
       expect(dialogs.show).not.toHaveBeenCalled();
@@ -381,7 +400,7 @@ describe('CustomerPagePage', () => {
       ['asking for the version code fails', () => Promise.reject(new Error('no app info'))],
     ])('shows nothing when %s', async (_case, versionCode) => {
       const { dialogs, http } = createPage({ ready: true, versionCode });
-      await settle();
+      await started();
       http.expectOne(`${base}getAppVersionCode`).flush('[{"app_build_id":12}]');
       await settle();
       expect(dialogs.show).not.toHaveBeenCalled();
@@ -389,7 +408,7 @@ describe('CustomerPagePage', () => {
 
     it('shows nothing when the request fails', async () => {
       const { dialogs, http } = createPage({ ready: true });
-      await settle();
+      await started();
       http
         .expectOne(`${base}getAppVersionCode`)
         .flush('', { status: 404, statusText: 'Not Found' });

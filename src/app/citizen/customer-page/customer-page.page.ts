@@ -21,7 +21,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ApiService } from '../../api.service';
 import { STORE_KEYS } from '../../auth.service';
-import { Dialogs, escapeHtml } from '../../dialogs';
+import type { Dialogs } from '../../dialogs';
 import { APP_INFO } from '../../platform/app-info';
 import { LAUNCHER } from '../../platform/launcher';
 import { KEY_VALUE_STORE } from '../../platform/store';
@@ -36,6 +36,7 @@ import {
   startFrame,
   whenDrawn,
   whenReplaceable,
+  whenStarted,
 } from './start-frame';
 import { HOME_TEXTS, TILES, type TileFlag, type TileLook } from './tiles';
 import type { DUES_LOOKUPS } from '../dues/descriptors';
@@ -73,7 +74,6 @@ interface Tile extends TileLook {
 })
 export class CustomerPagePage implements OnInit {
   private readonly api = inject(ApiService);
-  private readonly dialogs = inject(Dialogs);
   private readonly nav = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly store = inject(KEY_VALUE_STORE);
@@ -149,8 +149,12 @@ export class CustomerPagePage implements OnInit {
     // others, which has no control of its own) and the app is not left by it. Dialogs and the
     // side menu close first, having a higher priority.
     this.platform.backButton.subscribeWithPriority(10, () => undefined);
-    // In a task of its own: creating the screen is work enough for one.
-    setTimeout(() => void this.checkAppVersion());
+    // Once the app has started: the prompt and the dialogs' code can wait, the start and the
+    // first taps cannot.
+    void whenStarted().then(() => {
+      this.loadDialogs().catch(() => undefined);
+      return this.checkAppVersion();
+    });
     const frame = startFrame();
     if (frame) {
       // Unseen until it is drawn; the frame shows it meanwhile.
@@ -242,7 +246,7 @@ export class CustomerPagePage implements OnInit {
   async searchtaxpayercode(): Promise<void> {
     const cid = cidQueryValue(this.taxCode());
     if (cid === undefined) {
-      await this.dialogs.message('Info', 'Enter Your CID Number');
+      await this.message('Info', 'Enter Your CID Number');
       return;
     }
     const reply = await this.api.get<unknown>('searchTaxPayerCode', { cidNumber: cid }, 'json');
@@ -250,16 +254,14 @@ export class CustomerPagePage implements OnInit {
     const answer = readTaxPayer(reply);
     if (answer === undefined) return;
     if (!answer.found) {
-      await this.dialogs.message(
-        'Error',
-        'No Data Found. Please update your CID number at pellan office.',
-      );
+      await this.message('Error', 'No Data Found. Please update your CID number at pellan office.');
       return;
     }
     this.name = answer.name;
     this.taxPayerCode = answer.taxPayerCode;
     // The code sits in an input field so that it can be selected and copied.
-    await this.dialogs.show({
+    const { dialogs, escapeHtml } = await this.loadDialogs();
+    await dialogs.show({
       header: 'Tax Payer Code',
       message: '<b>Name</b>: ' + escapeHtml(answer.name) + '<br> <b>Tax Payer Code</b> : ',
       inputs: [{ name: 'taxPayerCode', type: 'text', value: answer.taxPayerCode }],
@@ -270,13 +272,13 @@ export class CustomerPagePage implements OnInit {
   async getPropertyTax(): Promise<void> {
     const code = this.propertyDetails();
     if (code === '') {
-      await this.dialogs.message(undefined, 'Enter Your Tax Payer Code');
+      await this.message(undefined, 'Enter Your Tax Payer Code');
       return;
     }
     const reply = await this.api.get<unknown>('searchPlotNo', { taxPayerCode: code }, 'json');
     if (reply === undefined) return;
     if (reply === '') {
-      await this.dialogs.message('Error', 'No plot available');
+      await this.message('Error', 'No plot available');
       return;
     }
     await this.nav.navigateForward(['/property-payment', code]);
@@ -337,7 +339,7 @@ export class CustomerPagePage implements OnInit {
     lookup?: DuesLookupName,
   ): Promise<void> {
     if (text === '') {
-      await this.dialogs.message(undefined, whenEmpty);
+      await this.message(undefined, whenEmpty);
       return;
     }
     if (lookup) this.sendAhead(text, lookup);
@@ -383,6 +385,28 @@ export class CustomerPagePage implements OnInit {
       );
   }
 
+  /**
+   * The dialogs' code (the toolkit's alert), kept out of the home's own download: fetched once
+   * the app has started, or by a dialog asked for before then.
+   */
+  private dialogsCode?: Promise<{ dialogs: Dialogs; escapeHtml: (value: unknown) => string }>;
+
+  private loadDialogs(): NonNullable<typeof this.dialogsCode> {
+    return (this.dialogsCode ??= import('../../dialogs').then(
+      (code) => ({ dialogs: this.injector.get(code.Dialogs), escapeHtml: code.escapeHtml }),
+      (error: unknown) => {
+        // Asked for again with the next dialog.
+        this.dialogsCode = undefined;
+        throw error;
+      },
+    ));
+  }
+
+  private async message(header: string | undefined, text: string): Promise<void> {
+    const { dialogs } = await this.loadDialogs();
+    await dialogs.message(header, text);
+  }
+
   private async checkAppVersion(): Promise<void> {
     await this.platform.ready();
     const [versionCode, reply] = await Promise.all([
@@ -390,7 +414,8 @@ export class CustomerPagePage implements OnInit {
       this.api.get<AppVersionRecord[]>('getAppVersionCode', undefined, 'none'),
     ]);
     if (!updateAvailable(reply, versionCode)) return;
-    const { button } = await this.dialogs.show({
+    const { dialogs } = await this.loadDialogs();
+    const { button } = await dialogs.show({
       header: 'App Update Available',
       message: 'Do you want to Update App?',
       buttons: ['Ok'],

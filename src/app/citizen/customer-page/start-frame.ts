@@ -1,4 +1,5 @@
 // The home frame that index.html paints before the app has started (scripts/home-shell.ts).
+import { whenIdle } from '../../preloading';
 import { TILES, type TileFlag } from './tiles';
 
 /** What the citizen did on the frame, for the home screen to take over. */
@@ -92,4 +93,29 @@ export async function whenReplaceable(host: HTMLElement): Promise<void> {
 export function replaceStartFrame(frame: HTMLElement, host: HTMLElement): void {
   host.style.visibility = '';
   frame.remove();
+}
+
+/** Resolves once the frame has left the page; at once when there is none. */
+function whenFrameGone(): Promise<void> {
+  const frame = startFrame();
+  const parent = frame?.parentNode;
+  if (!frame || !parent) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (frame.isConnected) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(parent, { childList: true });
+  });
+}
+
+/**
+ * Resolves once the app has started: the home has taken the frame's place (or there was no
+ * frame) and the browser is idle after it. Work that the first screen does not need waits for
+ * this, so that it neither lengthens the start nor holds back a tap on the frame.
+ */
+export async function whenStarted(): Promise<void> {
+  await whenFrameGone();
+  await whenIdle();
 }
