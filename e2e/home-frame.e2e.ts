@@ -31,7 +31,7 @@ const PARTS = {
     menu: '.home-shell-menu',
     logo: '.home-shell-logo',
     tiles: '.home-shell-tile',
-    pictures: '.home-shell-thumbnail svg',
+    pictures: '.home-shell-thumbnail img',
     footer: '.home-shell-footer',
     texts:
       '.home-shell-title .title, .home-shell-title .subtitle, .home-shell-label, .home-shell-footer p',

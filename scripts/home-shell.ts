@@ -30,23 +30,12 @@ function inlineIcon(dataUrl: string): string {
  * needs no request beyond the page. The screen that replaces the frame loads the files.
  */
 function inlined(root: string, src: string): string {
-  if (extname(src) !== '.png') throw new Error(`no picture type for ${src}`);
-  return `data:image/png;base64,${readFileSync(join(root, src)).toString('base64')}`;
-}
-
-/**
- * A tile's drawing (`src`, an SVG file of the build in `root`) as markup in the page: as an
- * image, each drawing is a document of its own that the browser parses and lays out before the
- * first paint, which costs a slow phone more than the same shapes in the page.
- */
-function inlineDrawing(root: string, src: string): string {
-  const drawing = readFileSync(join(root, src), 'utf8').trim();
-  if (
-    !/^<svg [^>]*\bwidth="\d+" height="\d+"[^>]*>/.test(drawing) ||
-    /<(script|style)\b|\bid=/i.test(drawing)
-  )
-    throw new Error(`${src}: not a plain drawing with its own size`);
-  return drawing.replace('<svg ', '<svg aria-hidden="true" focusable="false" ');
+  const picture = readFileSync(join(root, src));
+  // A drawing stays text, which the page's compression takes as well as the file's.
+  if (extname(src) === '.svg')
+    return `data:image/svg+xml,${encodeURIComponent(picture.toString('utf8').trim())}`;
+  if (extname(src) === '.png') return `data:image/png;base64,${picture.toString('base64')}`;
+  throw new Error(`no picture type for ${src}`);
 }
 
 /**
@@ -60,7 +49,7 @@ function homeShellMarkup(root: string): string {
     (tile) =>
       `<details class="home-shell-tile" name="home-shell-tiles" data-shell-tile="${tile.flag}">` +
       `<summary class="home-shell-item">` +
-      `<span class="home-shell-thumbnail">${inlineDrawing(root, tile.src)}</span>` +
+      `<span class="home-shell-thumbnail"><img src="${inlined(root, tile.src)}" width="48" height="48" alt=""></span>` +
       `<span class="home-shell-label">${escape(tile.label)}</span></summary>` +
       `<div class="home-shell-row">` +
       `<input class="home-shell-field" type="${tile.type}" inputmode="${tile.type === 'number' ? 'numeric' : 'text'}"` +
