@@ -96,6 +96,28 @@ describe.each(['light', 'dark'] as const)('the start frame, %s', (colorScheme) =
   });
 });
 
+describe('what the start frame waits for', () => {
+  const app = useBrowser();
+
+  it('is painted from the page alone, with the toolkit’s styles after the page’s own', async () => {
+    await app.open('/customer-page');
+    const { blocking, pageSheet } = await app.page.evaluate(() => ({
+      // Each request that held the first paint back costs a round trip on a slow network.
+      blocking: performance
+        .getEntriesByType('resource')
+        .filter((r) => (r as { renderBlockingStatus?: string }).renderBlockingStatus === 'blocking')
+        .map((r) => r.name),
+      // Where a component's rule and a global one weigh the same, the later one wins.
+      pageSheet: [...document.styleSheets].findIndex((sheet) =>
+        [...sheet.cssRules].some((rule) => rule.cssText.includes('.home-shell-tile')),
+      ),
+    }));
+    expect(blocking).toEqual([]);
+    expect(pageSheet).toBe(0);
+    expect(await app.page.evaluate(() => document.styleSheets.length)).toBeGreaterThan(1);
+  });
+});
+
 describe('the start frame opened, beside the home screen that takes it over', () => {
   const app = useBrowser();
 

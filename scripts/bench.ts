@@ -244,7 +244,13 @@ async function main(): Promise<void> {
       for (let run = 0; run < FLOW_RUNS; run++) {
         step(`repeat visit ${run + 1} of ${FLOW_RUNS}`);
         visits.push(
-          await repeatVisit(await launch(), `${appUrl}/customer-page`, CPU_SLOWDOWN, prefetched),
+          await repeatVisit(
+            await launch(),
+            `${appUrl}/customer-page`,
+            CPU_SLOWDOWN,
+            prefetched,
+            TRACE_FOLDER && join(TRACE_FOLDER, `repeat-visit-${run + 1}.json`),
+          ),
         );
       }
       figures.push({

@@ -1,7 +1,7 @@
 // Builds the web app into www/ (or the folder given with --output-path), with the settings
 // that the environment overrides, and puts the Content Security Policy into its index.html.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { SHIPPED_SETTINGS } from '../src/app/settings.js';
 import { withContentSecurityPolicy } from './content-security-policy.js';
@@ -29,8 +29,12 @@ const index = [join(outputPath, 'browser', 'index.html'), join(outputPath, 'inde
   existsSync,
 );
 if (!index) throw new Error(`no index.html in ${outputPath}`);
-const shell = withHomeShell(readFileSync(index, 'utf8'), dirname(index));
+// The backend's origin for the page's preconnect; a path alone is on the app's own.
+const backend = URL.canParse(built.basePath) ? new URL(built.basePath).origin : '/';
+const shell = withHomeShell(readFileSync(index, 'utf8'), dirname(index), backend);
 writeFileSync(join(dirname(index), shell.loader.name), shell.loader.code);
+// Its rules are in index.html now: nothing loads the file, and the worker need not store it.
+rmSync(join(dirname(index), shell.stylesheet));
 writeFileSync(
   index,
   withContentSecurityPolicy(shell.html, {
@@ -38,4 +42,4 @@ writeFileSync(
     bridgeUrl: built.printerBridgeUrl,
   }),
 );
-rehashWorkerManifest(dirname(index), [shell.loader.name]);
+rehashWorkerManifest(dirname(index), [shell.loader.name], [shell.stylesheet]);

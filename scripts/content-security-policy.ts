@@ -1,7 +1,8 @@
 // The web build's Content Security Policy: only the app's own scripts and styles, requests only
 // to the app itself, the backend and the printer bridge. Angular and Ionic insert their
-// component styles at run time, so those carry a nonce made anew for every build.
-import { randomBytes } from 'node:crypto';
+// component styles at run time, so those carry a nonce made anew for every build; the styles
+// written into index.html itself are let in by their hashes.
+import { createHash, randomBytes } from 'node:crypto';
 
 interface Addresses {
   /** The backend's base URL. */
@@ -19,12 +20,13 @@ function contentSecurityPolicy({
   basePath,
   bridgeUrl,
   nonce,
-}: Addresses & { nonce: string }): string {
+  styleHashes,
+}: Addresses & { nonce: string; styleHashes: string[] }): string {
   const connect = [...new Set(["'self'", originOf(basePath), originOf(bridgeUrl)])];
   return [
     "default-src 'none'",
     "script-src 'self'",
-    `style-src 'self' 'nonce-${nonce}'`,
+    ["style-src 'self'", `'nonce-${nonce}'`, ...styleHashes].join(' '),
     "img-src 'self' data:",
     "font-src 'self'",
     `connect-src ${connect.join(' ')}`,
@@ -48,7 +50,13 @@ export function withContentSecurityPolicy(
     throw new Error('index.html has an inline script, which the policy would block');
   if (!/<meta charset="utf-8"\s*\/?>/i.test(html)) throw new Error('index.html has no charset');
   const nonce = randomBytes(16).toString('base64');
-  const policy = contentSecurityPolicy({ basePath, bridgeUrl, nonce });
+  // The browser hashes a style element's text exactly as it stands between its tags.
+  const styleHashes = [...html.matchAll(/<style>([^]*?)<\/style>/gi)].map(
+    ([, css]) => `'sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}'`,
+  );
+  if (/<style\s[^>]*>/i.test(html))
+    throw new Error('index.html has a style element with attributes');
+  const policy = contentSecurityPolicy({ basePath, bridgeUrl, nonce, styleHashes });
   const meta =
     `<meta http-equiv="Content-Security-Policy" content="${policy}">` +
     `<meta name="csp-nonce" content="${nonce}">`;

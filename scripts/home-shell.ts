@@ -27,7 +27,7 @@ function inlineIcon(dataUrl: string): string {
 
 /**
  * A picture of the build (`root`) as a data address: in the page itself, the frame's first paint
- * needs no request beyond the stylesheet. The screen that replaces the frame loads the files.
+ * needs no request beyond the page. The screen that replaces the frame loads the files.
  */
 function inlined(root: string, src: string): string {
   const picture = readFileSync(join(root, src));
@@ -179,21 +179,47 @@ function loaderName(code: string): string {
 }
 
 /**
- * `html` (the built index.html in `root`) with the frame in its body and the loader instead of
- * the main script's tag and its preloads; gives the loader's name and code.
+ * The stylesheet's tag replaced by its rules, so that the frame's first paint waits for no
+ * request beyond the page (on a slow network each costs a round trip), followed by a preconnect
+ * to the backend (`backend`: its origin, or the app's own as "/"). The toolkit puts its
+ * components' styles before the head's first style element unless the head has preconnects,
+ * and then after them: with it, they still come after the global rules, as they came after
+ * the stylesheet, and win where they did.
+ */
+function withInlineStylesheet(
+  html: string,
+  root: string,
+  backend: string,
+): { html: string; file: string } {
+  const link = html.match(/<link rel="stylesheet" href="(styles-[\w-]+\.css)"[^>]*>/);
+  if (!link) throw new Error('index.html has no stylesheet');
+  const css = readFileSync(join(root, link[1]), 'utf8').trim();
+  if (/<\/style/i.test(css)) throw new Error(`${link[1]} would end its style element`);
+  const crossOrigin = backend === '/' ? '' : ' crossorigin';
+  const inline = `<style>${css}</style><link rel="preconnect" href="${escape(backend)}"${crossOrigin}>`;
+  return { html: html.replace(link[0], () => inline), file: link[1] };
+}
+
+/**
+ * `html` (the built index.html in `root`) with the frame in its body, the stylesheet in its
+ * head, and the loader instead of the main script's tag and its preloads; gives the loader's
+ * name and code and the stylesheet's file, which the page no longer loads. `backend` is the
+ * backend's origin, or "/" for the app's own.
  */
 export function withHomeShell(
   html: string,
   root: string,
-): { html: string; loader: { name: string; code: string } } {
+  backend: string,
+): { html: string; loader: { name: string; code: string }; stylesheet: string } {
   const main = html.match(/<script src="(main-[\w-]+\.js)" type="module"><\/script>/);
   if (!main) throw new Error('index.html has no main script');
   const code = loaderScript(evaluationOrder(root, main[1]));
   const name = loaderName(code);
-  const out = html
+  const styled = withInlineStylesheet(html, root, backend);
+  const out = styled.html
     .replace(main[0], `<script src="${name}" defer></script>`)
     .replace(/<link rel="modulepreload" href="[^"]+">/g, '')
     .replace(/(<app-root[^>]*><\/app-root>)/, `$1${homeShellMarkup(root)}`);
   if (!out.includes('id="home-shell"')) throw new Error('index.html has no app-root');
-  return { html: out, loader: { name, code } };
+  return { html: out, loader: { name, code }, stylesheet: styled.file };
 }

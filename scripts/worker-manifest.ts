@@ -10,16 +10,20 @@ interface WorkerManifest {
 }
 
 /**
- * Brings the manifest in `root` up to date: every listed file's hash, and `added` (files at the
- * root the build wrote itself) in the group that holds the app's scripts.
+ * Brings the manifest in `root` up to date: every listed file's hash, `added` (files at the
+ * root the build wrote itself) in the group that holds the app's scripts, and `removed` (files
+ * the build took out) nowhere.
  */
-export function rehashWorkerManifest(root: string, added: string[]): void {
+export function rehashWorkerManifest(root: string, added: string[], removed: string[] = []): void {
   const path = join(root, 'ngsw.json');
   // Only the production build has a worker.
   if (!existsSync(path)) return;
   const manifest = JSON.parse(readFileSync(path, 'utf8')) as WorkerManifest;
   const group = manifest.assetGroups.find((g) => g.urls.includes('/index.html'));
   if (!group) throw new Error('ngsw.json has no group with index.html');
+  const gone = new Set(removed.map((file) => `/${file}`));
+  for (const g of manifest.assetGroups) g.urls = g.urls.filter((url) => !gone.has(url));
+  for (const url of gone) delete manifest.hashTable[url];
   for (const file of added) if (!group.urls.includes(`/${file}`)) group.urls.push(`/${file}`);
   for (const url of [...Object.keys(manifest.hashTable), ...added.map((file) => `/${file}`)])
     manifest.hashTable[url] = createHash('sha1')

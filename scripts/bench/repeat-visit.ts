@@ -1,6 +1,8 @@
 // The repeat visit: the home opened again once the service worker holds the app, over slow 4G
 // with a 4x slower CPU, timed from the navigation's start to the frame that shows the real home.
-import type { Browser } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import type { Browser, Request } from 'playwright-core';
 import { phoneContext, settle } from './round-trips.js';
 
 /** Lighthouse's slow 4G as it applies it in the browser (its "devtools" throttling). */
@@ -44,13 +46,16 @@ function watchForRealHome(): void {
  * One repeat visit in a new context: a first visit whose service worker is left to store
  * every file it prefetches (`prefetched`, from the build's worker manifest; the page asking the
  * worker for its manifest itself kept the next navigation from the worker), then the same
- * address in a new page, slowed.
+ * address in a new page, slowed. With `trace`, the slowed visit's performance trace is written
+ * there, and beside it (`.requests.json`) each request the page made, when, and whether the
+ * worker answered it.
  */
 export async function repeatVisit(
   browser: Browser,
   homeUrl: string,
   cpuSlowdown: number,
   prefetched: string[],
+  trace?: string,
 ) {
   const context = await phoneContext(browser);
   try {
@@ -77,6 +82,12 @@ export async function repeatVisit(
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    const requests: Request[] = [];
+    if (trace) {
+      page.on('requestfinished', (request) => requests.push(request));
+      mkdirSync(dirname(trace), { recursive: true });
+      await browser.startTracing(page, { path: trace });
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
@@ -89,6 +100,18 @@ export async function repeatVisit(
         timer = setTimeout(() => reject(new Error('repeat visit: no home in 30 s')), 30_000);
       }),
     ]).finally(() => clearTimeout(timer));
+    if (trace) {
+      await browser.stopTracing();
+      const listed = await Promise.all(
+        requests.map(async (request) => ({
+          url: request.url(),
+          startMs: Math.round(request.timing().startTime),
+          endMs: Math.round(request.timing().startTime + request.timing().responseEnd),
+          fromWorker: (await request.response())?.fromServiceWorker() ?? false,
+        })),
+      );
+      writeFileSync(trace.replace(/\.json$/, '.requests.json'), JSON.stringify(listed, null, 2));
+    }
     const fromWorker = await page.evaluate(
       () =>
         (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
