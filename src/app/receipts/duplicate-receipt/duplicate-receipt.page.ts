@@ -4,8 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -18,17 +16,7 @@ import { drawnInParts } from '../../drawn-in-parts';
   selector: 'app-duplicate-receipt',
   templateUrl: './duplicate-receipt.page.html',
   styleUrl: './duplicate-receipt.page.scss',
-  imports: [
-    IconComponent,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonItem,
-    IonList,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [IconComponent, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
 })
 export class DuplicateReceiptPage implements OnInit {
   private readonly nav = inject(NavController);
