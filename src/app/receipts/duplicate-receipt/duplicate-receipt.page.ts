@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../api.service';
-import { Receipt, toReceipt } from './receipt';
+import { Receipt, taxRow, toReceipt } from './receipt';
 import { IconComponent } from '../../icon.component';
 import { drawnInParts } from '../../drawn-in-parts';
 
@@ -26,7 +26,10 @@ export class DuplicateReceiptPage implements OnInit {
   /** Undefined while waiting, and for good when the reply gave no record. */
   protected readonly receipt = signal<Receipt | undefined>(undefined);
   /** The tax table's rows, drawn a part at a time: a receipt may have thousands of lines. */
-  protected readonly lines = drawnInParts(computed(() => this.receipt()?.lines ?? []));
+  protected readonly lines = drawnInParts(
+    computed(() => this.receipt()?.lines ?? []),
+    { each: taxRow },
+  );
 
   async ngOnInit(): Promise<void> {
     const txnID = this.route.snapshot.paramMap.get('id') ?? '';
