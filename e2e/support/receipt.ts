@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { currentScreen, tableRows } from './browser';
 
-/** A line's label and its value, inside the line's item. */
+/** A line's label and its value, inside the line's list item. */
 const LABEL = '.label';
 const VALUE = '.value';
 
@@ -20,7 +20,7 @@ export async function readReceipt(page: Page): Promise<ShownReceipt> {
   await receipt.waitFor();
   const pairs = (selector: string) =>
     receipt
-      .locator(`${selector} ion-item`)
+      .locator(`${selector} [role='listitem']`)
       .evaluateAll(
         (items, [label, value]) =>
           items.map(
@@ -57,7 +57,7 @@ interface TextBox {
 /** The label and the value of each line of the head and the foot, as laid out. */
 export async function lineBoxes(page: Page): Promise<{ label: TextBox; value: TextBox }[]> {
   return currentScreen(page)
-    .locator('.receipt :is(.head, .foot) ion-item')
+    .locator(".receipt :is(.head, .foot) [role='listitem']")
     .evaluateAll(
       (items, [labelSelector, valueSelector]) => {
         const measure = (element: Element | null): TextBox => {

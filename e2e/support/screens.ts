@@ -165,10 +165,7 @@ export const SCREEN_STATES: [string, (session: Session) => Promise<void>][] = [
     async (s) => {
       await s.open('/duplicate-receipt/VP0000000002');
       await waitForNoLoading(s.page);
-      await currentScreen(s.page)
-        .locator('ion-content ion-item, ion-content ion-card')
-        .first()
-        .waitFor();
+      await currentScreen(s.page).locator(".receipt [role='listitem']").first().waitFor();
     },
   ],
   ['staff login, empty', (s) => s.open('/login-page')],

@@ -8,7 +8,7 @@ describe('drawnInParts', () => {
 
   function setup(length: number) {
     const rows = signal(Array.from({ length }, (_, index) => index));
-    const list = TestBed.runInInjectionContext(() => drawnInParts(rows, 3));
+    const list = TestBed.runInInjectionContext(() => drawnInParts(rows, { size: 3 }));
     TestBed.tick();
     /** The rows drawn so far, in order, and whether more are to come. */
     const drawn = () => ({ rows: list.parts().flat(), drawing: list.drawing() });
@@ -41,6 +41,21 @@ describe('drawnInParts', () => {
     expect(drawn()).toEqual({ rows: [0, 1, 2, 3, 4, 5, 6, 7], drawing: false });
     frame();
     expect(list.parts()).toHaveLength(3);
+  });
+
+  it('turns each record into its row once, when its part is first drawn', () => {
+    const rows = signal(Array.from({ length: 8 }, (_, index) => index));
+    const each = vi.fn((row: number) => `row ${row}`);
+    const list = TestBed.runInInjectionContext(() => drawnInParts(rows, { each, size: 3 }));
+    TestBed.tick();
+    expect(list.parts()).toEqual([['row 0', 'row 1', 'row 2']]);
+    expect(each.mock.calls.map(([row]) => row)).toEqual([0, 1, 2]);
+    vi.advanceTimersToNextFrame();
+    TestBed.tick();
+    vi.advanceTimersToNextFrame();
+    TestBed.tick();
+    expect(list.parts().flat()).toEqual([0, 1, 2, 3, 4, 5, 6, 7].map((row) => `row ${row}`));
+    expect(each.mock.calls.map(([row]) => row)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
   });
 
   it('starts again from the first part when the rows are replaced', () => {

@@ -4,13 +4,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../api.service';
-import { Receipt, toReceipt } from './receipt';
+import { Receipt, taxRow, toReceipt } from './receipt';
 import { IconComponent } from '../../icon.component';
 import { drawnInParts } from '../../drawn-in-parts';
 
@@ -18,17 +16,7 @@ import { drawnInParts } from '../../drawn-in-parts';
   selector: 'app-duplicate-receipt',
   templateUrl: './duplicate-receipt.page.html',
   styleUrl: './duplicate-receipt.page.scss',
-  imports: [
-    IconComponent,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonItem,
-    IonList,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [IconComponent, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
 })
 export class DuplicateReceiptPage implements OnInit {
   private readonly nav = inject(NavController);
@@ -38,7 +26,10 @@ export class DuplicateReceiptPage implements OnInit {
   /** Undefined while waiting, and for good when the reply gave no record. */
   protected readonly receipt = signal<Receipt | undefined>(undefined);
   /** The tax table's rows, drawn a part at a time: a receipt may have thousands of lines. */
-  protected readonly lines = drawnInParts(computed(() => this.receipt()?.lines ?? []));
+  protected readonly lines = drawnInParts(
+    computed(() => this.receipt()?.lines ?? []),
+    { each: taxRow },
+  );
 
   async ngOnInit(): Promise<void> {
     const txnID = this.route.snapshot.paramMap.get('id') ?? '';

@@ -1,4 +1,4 @@
-import { receiptLayout, receiptTotal, toReceipt } from './receipt';
+import { receiptLayout, receiptTotal, taxRow, toReceipt } from './receipt';
 
 describe('receiptLayout', () => {
   it.each([
@@ -34,7 +34,7 @@ describe('receiptTotal', () => {
 
 describe('toReceipt', () => {
   it('takes the head from the first record and keeps one row per record as received', () => {
-    const receipt = toReceipt([
+    const reply = [
       {
         ReceiptNo: 'RCPT1',
         DemandNoticeNo: 'DN-1',
@@ -49,7 +49,9 @@ describe('toReceipt', () => {
       },
       { DemandNoticeNo: 'DN-2', TaxName: 'Building Tax', TotalAmount: 80.5, PaymentMode: 'Cash' },
       { ReceiptNo: 'RCPT2', TaxName: 'Urban Tax' },
-    ]);
+      null,
+    ];
+    const receipt = toReceipt(reply);
     expect(receipt).toEqual({
       layout: 'property',
       head: [
@@ -63,14 +65,16 @@ describe('toReceipt', () => {
         { label: 'Phone Number : ', value: '' },
       ],
       billingAddress: undefined,
-      lines: [
-        { taxName: 'Land Tax', demandNoticeNo: 'DN-1', totalAmount: '120.75' },
-        { taxName: 'Building Tax', demandNoticeNo: 'DN-2', totalAmount: '80.5' },
-        { taxName: 'Urban Tax', demandNoticeNo: '', totalAmount: '' },
-      ],
+      lines: reply,
       totalAmount: 200n,
       paymentMode: 'Online',
     });
+    expect(receipt?.lines.map(taxRow)).toEqual([
+      { taxName: 'Land Tax', demandNoticeNo: 'DN-1', totalAmount: '120.75' },
+      { taxName: 'Building Tax', demandNoticeNo: 'DN-2', totalAmount: '80.5' },
+      { taxName: 'Urban Tax', demandNoticeNo: '', totalAmount: '' },
+      { taxName: '', demandNoticeNo: '', totalAmount: '' },
+    ]);
   });
 
   it.each([

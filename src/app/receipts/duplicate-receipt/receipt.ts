@@ -14,9 +14,14 @@ export function receiptLayout(first: ReceiptLine): ReceiptLayout {
   return Object.hasOwn(first, 'BillingAddress') ? 'waterSewerage' : 'property';
 }
 
-/** The receipt total: the whole-number parts of the lines' amounts; a non-number counts 0. */
-export function receiptTotal(lines: readonly ReceiptLine[]): bigint {
-  return lines.reduce((sum, line) => sum + (wholeNumberPart(line['TotalAmount'], true) ?? 0n), 0n);
+/**
+ * The receipt total: the whole-number parts of the records' amounts; a non-number, and a
+ * record that is no record, counts 0.
+ */
+export function receiptTotal(records: readonly unknown[]): bigint {
+  let total = 0n;
+  for (const record of records) total += wholeNumberPart(asLine(record)['TotalAmount'], true) ?? 0n;
+  return total;
 }
 
 /** A value as the receipt shows it: as received, blank when absent or null. */
@@ -26,6 +31,30 @@ export function shown(value: unknown): string {
 
 /** The town's name: the location of property and other receipts, whatever the records hold. */
 const TOWN = 'Velmora';
+
+const NO_FIELDS: ReceiptLine = {};
+
+/** A record of the reply as a line; an entry that is no record has no fields. */
+function asLine(record: unknown): ReceiptLine {
+  return record !== null && typeof record === 'object' ? (record as ReceiptLine) : NO_FIELDS;
+}
+
+/** A row of the tax table, as the screen shows it. */
+export interface TaxRow {
+  taxName: string;
+  demandNoticeNo: string;
+  totalAmount: string;
+}
+
+/** The tax table's row of one record of the reply: its fields as received. */
+export function taxRow(record: unknown): TaxRow {
+  const line = asLine(record);
+  return {
+    taxName: shown(line['TaxName']),
+    demandNoticeNo: shown(line['DemandNoticeNo']),
+    totalAmount: shown(line['TotalAmount']),
+  };
+}
 
 /** One labelled head line: the label at the start, the value at the end. */
 export interface HeadLine {
@@ -39,7 +68,11 @@ export interface Receipt {
   head: readonly HeadLine[];
   /** The unlabelled line below the head; only the water and sewerage layout has it. */
   billingAddress?: string;
-  lines: readonly { taxName: string; demandNoticeNo: string; totalAmount: string }[];
+  /**
+   * The reply's records, one tax row each (`taxRow`), as received: a receipt may have thousands,
+   * turned into rows only as the screen draws them.
+   */
+  lines: readonly unknown[];
   totalAmount: bigint;
   paymentMode: string;
 }
@@ -78,19 +111,13 @@ export function toReceipt(reply: unknown): Receipt | undefined {
   const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
   if (first === null || typeof first !== 'object') return undefined;
   const head = first as ReceiptLine;
-  const records = (reply as unknown[]).map((line) =>
-    line !== null && typeof line === 'object' ? (line as ReceiptLine) : {},
-  );
+  const records = reply as unknown[];
   const layout = receiptLayout(head);
   return {
     layout,
     head: headLines(layout, head),
     billingAddress: layout === 'waterSewerage' ? shown(head['BillingAddress']) : undefined,
-    lines: records.map((line) => ({
-      taxName: shown(line['TaxName']),
-      demandNoticeNo: shown(line['DemandNoticeNo']),
-      totalAmount: shown(line['TotalAmount']),
-    })),
+    lines: records,
     totalAmount: receiptTotal(records),
     paymentMode: shown(head['PaymentMode']),
   };
