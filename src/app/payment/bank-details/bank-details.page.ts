@@ -35,8 +35,12 @@ const OTP_DIALOG: DialogOptions = {
   inputs: [{ type: 'number', name: 'otp', placeholder: 'Enter OTP code here' }],
   buttons: ['Confirm'],
 };
-/** How long an enquiry sent as the finger lifts waits for its click: far longer than a click takes. */
-const AHEAD_TAKEN_MS = 1000;
+/**
+ * How long an enquiry sent as the finger lifts waits for its click: far longer than a click takes
+ * on a busy phone. Taken later, it is still the same enquiry (bank, account and transaction), and
+ * the code it had sent is still the one to enter.
+ */
+const AHEAD_TAKEN_MS = 10_000;
 /** An account number that a JSON number cannot carry as typed. */
 const LEADING_ZERO = 'Account number cannot start with 0. Please check it and try again.';
 
