@@ -169,46 +169,6 @@ describe('Dialogs.prepare', () => {
   });
 });
 
-describe('a prepared alert', () => {
-  /** A toolkit alert as it is once made: its box inside, shown by `alertEnter` when presented. */
-  function setup() {
-    document.body.innerHTML = '<ion-alert><div class="alert-wrapper"></div></ion-alert>';
-    const alert = Object.assign(document.querySelector('ion-alert') as HTMLIonAlertElement, {
-      overlayIndex: 3,
-      present: vi.fn(async () => void alertEnter(alert, undefined)),
-      onDidDismiss: vi.fn(async () => ({ role: 'button-0', data: {} })),
-    });
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: AlertController, useValue: { create: vi.fn(async () => alert) } },
-        { provide: LoadingController, useValue: {} },
-      ],
-    });
-    return { dialogs: TestBed.inject(Dialogs), alert };
-  }
-  const look = (alert: HTMLElement) => [alert.style.display, alert.style.visibility];
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
-  afterEach(() => (document.body.innerHTML = ''));
-
-  it('waits laid out but unseen, its box opaque, and is seen once it comes in', async () => {
-    const { dialogs, alert } = setup();
-    const prepared = dialogs.prepare({ header: 'Code', buttons: ['OK'] });
-    await settle();
-    expect(look(alert)).toEqual(['flex', 'hidden']);
-    expect(alert.querySelector<HTMLElement>('.alert-wrapper')?.style.opacity).toBe('1');
-    await prepared.show();
-    expect(look(alert)).toEqual(['', '']);
-  });
-
-  it('shown at once, is never unseen', async () => {
-    const { dialogs, alert } = setup();
-    const seen: string[][] = [];
-    alert.present.mockImplementation(async () => void seen.push(look(alert)));
-    await dialogs.show({ header: 'Code', buttons: ['OK'] });
-    expect(seen).toEqual([['', '']]);
-  });
-});
-
 describe('alertEnter', () => {
   it('shows the box at once and fades in only the backdrop', () => {
     document.body.innerHTML =

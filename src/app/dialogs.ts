@@ -63,8 +63,7 @@ export class Dialogs {
    * discarded. Ready after an indicator that is up, it still opens above it.
    */
   prepare(options: DialogOptions): PreparedDialog {
-    let used = false;
-    const made = this.alerts.create({
+    const creating = this.alerts.create({
       header: options.header,
       subHeader: options.subHeader,
       message: options.message,
@@ -73,12 +72,7 @@ export class Dialogs {
       buttons: options.buttons.map((text, index) => ({ text, role: `button-${index}` })),
       enterAnimation: alertEnter,
     });
-    const creating = made.then((alert) => {
-      aboveLoadings(alert);
-      if (!options.header && !options.subHeader) namedByMessage(alert);
-      if (!used) layOutUnseen(alert);
-      return alert;
-    });
+    let used = false;
     return {
       show: async () => {
         used = true;
@@ -147,9 +141,6 @@ export class Dialogs {
  * own entrance fades and scales the box in, which holds back what the dialog says.
  */
 export const alertEnter: AnimationBuilder = (alert: HTMLElement) => {
-  // The toolkit has just taken its hidden class off: a prepared alert is seen from now on.
-  alert.style.removeProperty('display');
-  alert.style.removeProperty('visibility');
   const box = alert.querySelector<HTMLElement>('.alert-wrapper');
   const backdrop = createAnimation()
     .addElement(alert.querySelector('ion-backdrop') ?? [])
@@ -168,6 +159,8 @@ async function presented(
   alert: HTMLIonAlertElement,
   options: DialogOptions,
 ): Promise<DialogResult> {
+  aboveLoadings(alert);
+  if (!options.header && !options.subHeader) namedByMessage(alert);
   await alert.present();
   options.shown?.();
   const { data, role } = await alert.onDidDismiss<{ values?: unknown }>();
@@ -175,18 +168,6 @@ async function presented(
   const index = role?.startsWith('button-') ? Number(role.slice('button-'.length)) : -1;
   if (index < 0) return { values: {} };
   return { button: options.buttons[index], values: toValues(data?.values) };
-}
-
-/**
- * A prepared alert waits laid out but unseen, its box already opaque: its styles and layout are
- * worked out while the request is out, and showing it only makes it visible. The toolkit still
- * counts it as hidden until it presents (its hidden class stays on), and an unseen element
- * takes no tap or focus and is not read out.
- */
-function layOutUnseen(alert: HTMLIonAlertElement): void {
-  alert.style.setProperty('display', 'flex');
-  alert.style.setProperty('visibility', 'hidden');
-  alert.querySelector<HTMLElement>('.alert-wrapper')?.style.setProperty('opacity', '1');
 }
 
 /**
