@@ -225,7 +225,7 @@ export const FLOWS: Flow[] = [
       return screen.getByRole('button', { name: 'Login', exact: true });
     },
     // The staff home draws its cards a task after its bar: done once they are shown too.
-    done: pageShown('app-water-billing ion-card'),
+    done: pageShown('app-water-billing .card'),
     goal: { timesBare: 1.8 },
     floor: FLOOR_PAGE,
   },

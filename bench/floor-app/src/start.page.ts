@@ -28,8 +28,8 @@ const REQUEST = JSON.parse(new URLSearchParams(location.search).get('request') ?
       <ion-toolbar><ion-title>Start</ion-title></ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <ion-button class="open" (click)="open()">Open</ion-button>
-      <ion-button class="ask" (click)="ask()">Ask</ion-button>
+      <ion-button class="open" (pointerup)="sendAhead()" (click)="open()">Open</ion-button>
+      <ion-button class="ask" (pointerup)="sendAhead()" (click)="ask()">Ask</ion-button>
     </ion-content>
   `,
 })
@@ -43,7 +43,21 @@ export class StartPage {
     void import('./next.page');
   }
 
+  /** The request sent as the finger lifted off a button, as the app sends its own. */
+  private ahead?: Promise<unknown>;
+
+  protected sendAhead(): void {
+    this.ahead = this.request();
+  }
+
+  /** The request sent ahead, else a new one. */
   private send(): Promise<unknown> {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    return ahead ?? this.request();
+  }
+
+  private request(): Promise<unknown> {
     return firstValueFrom(
       this.http.request(REQUEST.method ?? 'GET', REQUEST.url ?? '', {
         headers: REQUEST.headers,

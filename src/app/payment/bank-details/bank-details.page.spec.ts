@@ -28,6 +28,7 @@ interface Screen {
   txnAmount(): unknown;
   chooseBank(value: unknown): void;
   typeAccount(value: string): string;
+  sendAhead(): void;
   submitAccount(): Promise<void>;
 }
 
@@ -176,6 +177,60 @@ describe('BankDetailsPage', () => {
       `{"messagetype":"AE","benf_TxnId":"VP1","bfs_remitterBankId":"1010","bfs_remitterAccNo":${digits}}`,
     );
     request.flush([]);
+  });
+
+  it('sends the enquiry as the finger lifts off Submit, and the click takes its reply', async () => {
+    const { page, dialogs, http } = setup();
+    page.chooseBank('1020');
+    page.typeAccount('200020001');
+    page.sendAhead();
+    const request = http.expectOne(`${base}accountenq`);
+    expect(request.request.body).toBe(
+      '{"messagetype":"AE","benf_TxnId":"VP1","bfs_remitterBankId":"1020","bfs_remitterAccNo":200020001}',
+    );
+    const done = page.submitAccount();
+    await settle();
+    http.expectNone(`${base}accountenq`);
+    request.flush([{ accountverification: 'bfs_responseCode=Success' }]);
+    await done;
+    expect(dialogs.show).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ header: 'OTP Confirmation' }),
+    );
+  });
+
+  it.each([
+    ['another account typed after it', (page: Screen) => page.typeAccount('300030001')],
+    ['another bank chosen after it', (page: Screen) => page.chooseBank('1010')],
+    [
+      'the click coming after the while it waits',
+      () => void vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 10_001),
+    ],
+  ])('asks again, not taking an enquiry sent ahead, with %s', async (_case, change) => {
+    const { page, http } = setup();
+    page.chooseBank('1020');
+    page.typeAccount('200020001');
+    page.sendAhead();
+    const ahead = http.expectOne(`${base}accountenq`);
+    change(page);
+    const done = page.submitAccount();
+    await settle();
+    vi.restoreAllMocks();
+    const asked = http.expectOne(`${base}accountenq`);
+    ahead.flush([]);
+    asked.flush([]);
+    await done;
+  });
+
+  it.each([
+    ['no bank chosen', '', '100010001'],
+    ['no account typed', '1010', ''],
+    ['a leading zero', '1010', '0100010001'],
+  ])('sends nothing ahead with %s', (_case, bank, account) => {
+    const { page } = setup();
+    if (bank) page.chooseBank(bank);
+    page.typeAccount(account);
+    page.sendAhead();
+    // afterEach verifies that no request went out.
   });
 
   it('refuses an account with a leading zero, sends nothing and stays', async () => {

@@ -35,6 +35,12 @@ const OTP_DIALOG: DialogOptions = {
   inputs: [{ type: 'number', name: 'otp', placeholder: 'Enter OTP code here' }],
   buttons: ['Confirm'],
 };
+/**
+ * How long an enquiry sent as the finger lifts waits for its click: far longer than a click takes
+ * on a busy phone. Taken later, it is still the same enquiry (bank, account and transaction), and
+ * the code it had sent is still the one to enter.
+ */
+const AHEAD_TAKEN_MS = 10_000;
 /** An account number that a JSON number cannot carry as typed. */
 const LEADING_ZERO = 'Account number cannot start with 0. Please check it and try again.';
 
@@ -74,6 +80,8 @@ export class BankDetailsPage {
   /** The digits typed into the account field. */
   private readonly bankAccNo = signal('');
   private transactionId = '';
+  /** The enquiry sent as the finger lifted off Submit, until the click takes it. */
+  private ahead?: { key: string; reply: Promise<unknown>; sentAt: number };
 
   constructor() {
     // A bank-details that is returned to takes the values of the new navigation.
@@ -108,40 +116,44 @@ export class BankDetailsPage {
     return digits;
   }
 
+  /**
+   * As the finger lifts off Submit, the account enquiry goes out: on a slow phone the field's
+   * blur and the button's own handling of the touch come before the click, whose Submit takes
+   * the reply. A tap that ends in no click leaves it unused.
+   */
+  protected sendAhead(): void {
+    const enquiry = this.enquiry();
+    if (enquiry) this.ahead = { ...enquiry, reply: this.send(enquiry.body), sentAt: Date.now() };
+  }
+
   protected async submitAccount(): Promise<void> {
-    const bank = this.bankName();
-    const typed = this.bankAccNo();
-    if (bank === undefined || typed === '') {
+    if (this.bankName() === undefined || this.bankAccNo() === '') {
       await this.alertGeneral('Error', 'All fields are mandatory');
       return;
     }
     // The switch takes the account as a JSON number, which keeps no leading zero: sent as a
     // number it would name another account. It goes out digit for digit, or not at all.
-    const accountNo = JsonNumber.of(typed);
-    if (accountNo === undefined) {
+    const enquiry = this.enquiry();
+    if (!enquiry) {
       await this.dialogs.message('Error', LEADING_ZERO, 'OK');
       return;
     }
-    const enquiry = this.dialogs.whileLoading(
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    const reply =
+      ahead?.key === enquiry.key && Date.now() - ahead.sentAt < AHEAD_TAKEN_MS
+        ? ahead.reply
+        : undefined;
+    const answered = this.dialogs.whileLoading(
       WAIT_TEXT,
-      () =>
-        this.api.post<unknown>(
-          'accountenq',
-          {
-            messagetype: 'AE',
-            benf_TxnId: this.bfs_bfsTxnId,
-            bfs_remitterBankId: bank,
-            bfs_remitterAccNo: accountNo,
-          },
-          'payment',
-        ),
+      () => reply ?? this.send(enquiry.body),
       LOADING_LIMIT_MS,
     );
     // Made while the switch answers (after the indicator, so that it opens above it), the OTP
     // dialog is up as soon as the switch says the code is sent; any other answer discards it.
     const otpDialog = this.dialogs.prepare(OTP_DIALOG);
     // No reply, or one without the message, ends here as a failed request would.
-    const verification = firstField(await enquiry, 'accountverification');
+    const verification = firstField(await answered, 'accountverification');
     if (verification !== undefined && otpSent(verification)) {
       await this.confirmOtp(otpDialog);
       return;
@@ -152,6 +164,27 @@ export class BankDetailsPage {
         'Error',
         'Something went wrong while trying to send OTP. Please try again.',
       );
+  }
+
+  /** The enquiry for the chosen bank and the typed account; undefined while one is missing. */
+  private enquiry(): { key: string; body: object } | undefined {
+    const bank = this.bankName();
+    const typed = this.bankAccNo();
+    const accountNo = JsonNumber.of(typed);
+    if (bank === undefined || accountNo === undefined) return undefined;
+    return {
+      key: `${this.bfs_bfsTxnId} ${bank} ${typed}`,
+      body: {
+        messagetype: 'AE',
+        benf_TxnId: this.bfs_bfsTxnId,
+        bfs_remitterBankId: bank,
+        bfs_remitterAccNo: accountNo,
+      },
+    };
+  }
+
+  private send(enquiry: object): Promise<unknown> {
+    return this.api.post<unknown>('accountenq', enquiry, 'payment');
   }
 
   /** Shows the OTP dialog; a confirmed code goes to the switch as the debit. */

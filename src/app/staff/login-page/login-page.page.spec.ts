@@ -21,6 +21,7 @@ interface Screen {
   showPassword(): boolean;
   ngOnInit(): Promise<void>;
   showHide(): void;
+  sendAhead(): void;
   loginUser(): Promise<void>;
 }
 
@@ -109,6 +110,7 @@ describe('LoginPagePage', () => {
     const { page, dialogs } = setup();
     page.employeeid.set(id);
     page.password.set(password);
+    page.sendAhead();
     await page.loginUser();
     expect(dialogs.message).toHaveBeenCalledExactlyOnceWith(undefined, REFUSED, 'OK');
     expect(dialogs.whileLoading).not.toHaveBeenCalled();
@@ -129,6 +131,21 @@ describe('LoginPagePage', () => {
     await done;
     expect(JSON.stringify(debug.mock.calls)).not.toContain('p&w');
     expect(ctx.dialogs.message).not.toHaveBeenCalled();
+  });
+
+  it('sends the login as the finger lifts off Login, and the click takes its reply', async () => {
+    const ctx = setup();
+    ctx.page.employeeid.set('E1');
+    ctx.page.password.set('pw');
+    ctx.page.sendAhead();
+    const request = ctx.http.expectOne(`${base}validateUser?userId=E1&password=pw`);
+    const done = ctx.page.loginUser();
+    await settle();
+    ctx.http.expectNone(() => true);
+    request.flush([{ status: '1' }]);
+    await done;
+    expect(ctx.auth.isAuthenticated()).toBe(true);
+    expect(ctx.nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/water-billing/:id');
   });
 
   it.each([

@@ -76,6 +76,18 @@ export class LoginPagePage implements OnInit {
     this.showPassword.update((shown) => !shown);
   }
 
+  /**
+   * As the finger lifts off Login, its request goes out: on a slow phone the field's blur and the
+   * button's own handling of the touch come before the click. The click's login takes the reply;
+   * a tap that ends in no click leaves it unused, dropped a while later.
+   */
+  protected sendAhead(): void {
+    const employeeId = this.employeeid();
+    const password = this.password();
+    if (employeeId !== '' && password !== '')
+      this.api.getAhead('validateUser', { userId: employeeId, password }, 'json');
+  }
+
   protected async loginUser(): Promise<void> {
     const employeeId = this.employeeid();
     const password = this.password();
