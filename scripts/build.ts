@@ -6,12 +6,17 @@ import { dirname, join } from 'node:path';
 import { SHIPPED_SETTINGS } from '../src/app/settings.js';
 import { withContentSecurityPolicy } from './content-security-policy.js';
 import { withHomeShell } from './home-shell.js';
+import { checkBuiltScreens, configurationOf } from './screen-budgets.js';
 import { rehashWorkerManifest } from './worker-manifest.js';
 import { settingsFromEnv } from './settings-env.js';
 
 const settings = settingsFromEnv(process.env);
 const args = ['build', `--define=ORVANTA_SETTINGS=${JSON.stringify(settings)}`];
 args.push(...process.argv.slice(2));
+// The screens' budgets are checked against the build's stats (below); they are kept only when
+// asked for.
+const statsAsked = args.includes('--stats-json');
+if (!statsAsked) args.push('--stats-json');
 const ng = spawnSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', ...args], {
   stdio: 'inherit',
   // The builder's chunk optimisation merges the many small chunks of the code splitting into
@@ -29,6 +34,13 @@ const index = [join(outputPath, 'browser', 'index.html'), join(outputPath, 'inde
   existsSync,
 );
 if (!index) throw new Error(`no index.html in ${outputPath}`);
+
+const stats = join(outputPath, 'stats.json');
+const budgets = checkBuiltScreens(stats, dirname(index), configurationOf(args));
+if (!statsAsked) rmSync(stats);
+for (const warning of budgets.warnings) console.warn(`Budget warning: ${warning}`);
+for (const error of budgets.errors) console.error(`Budget error: ${error}`);
+if (budgets.errors.length) process.exit(1);
 // The backend's origin for the page's preconnect; a path alone is on the app's own.
 const backend = URL.canParse(built.basePath) ? new URL(built.basePath).origin : '/';
 const shell = withHomeShell(readFileSync(index, 'utf8'), dirname(index), backend);

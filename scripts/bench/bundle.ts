@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { staticImports } from '../module-graph.js';
+import { type BuildStats, screenChunks } from '../screen-budgets.js';
 
 export interface Sizes {
   raw: number;
@@ -80,22 +81,12 @@ export interface BundleFigures {
   screens: ScreenChunk[];
 }
 
-interface EsbuildMeta {
-  outputs: Record<string, { entryPoint?: string; inputs?: Record<string, unknown> }>;
-}
-
 /** Reads the build in `out` (with its stats.json) and sizes what the browser downloads. */
 export function measureBundle(out: string): BundleFigures {
   const root = join(out, 'browser');
-  const meta = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8')) as EsbuildMeta;
-  const routes = new Map<string, string>();
-  for (const [output, { entryPoint, inputs }] of Object.entries(meta.outputs)) {
-    // The builder's chunk optimisation names no entry point: the chunk that holds the module.
-    const module =
-      entryPoint ?? Object.keys(inputs ?? {}).find((input) => input.endsWith('.module.ts'));
-    const route = module?.match(/([\w-]+)\.module\.ts$/);
-    if (route && output.endsWith('.js')) routes.set(route[1], output.replace(/^.*\//, ''));
-  }
+  const routes = screenChunks(
+    JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8')) as BuildStats,
+  );
   const eagerFiles = closure(root, indexScripts(root));
   const eager = sum([...eagerFiles].map((file) => sizesOf(readFileSync(join(root, file)))));
 
