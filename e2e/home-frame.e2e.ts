@@ -116,6 +116,38 @@ describe('what the start frame waits for', () => {
     expect(pageSheet).toBe(0);
     expect(await app.page.evaluate(() => document.styleSheets.length)).toBeGreaterThan(1);
   });
+
+  it('has the home drawn behind it in small steps, none holding the browser long', async () => {
+    // What each batch of changes to the page (one per task at most) added of the home.
+    await app.page.addInitScript(() => {
+      const batches: string[][] = [];
+      (window as unknown as { homeBatches: string[][] }).homeBatches = batches;
+      new MutationObserver((records) => {
+        const added = records
+          .flatMap((record) => [...record.addedNodes])
+          .filter((node): node is Element => node instanceof Element);
+        const of = (selector: string) =>
+          added
+            .flatMap((node) => [node, ...node.querySelectorAll(selector)])
+            .filter((node) => node.matches(selector));
+        const batch = [
+          ...of('app-customer-page').map(() => 'page'),
+          ...of('ion-footer').map(() => 'footer'),
+          ...of('.tile').map(() => 'tile'),
+        ];
+        if (batch.length) batches.push(batch);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await app.page.goto(inject('appUrl') + '/customer-page');
+    await app.page.waitForFunction(() => !document.getElementById('home-shell'));
+    const batches = await app.page.evaluate(
+      () => (window as unknown as { homeBatches: string[][] }).homeBatches,
+    );
+    expect(batches.flat().filter((part) => part === 'tile')).toHaveLength(7);
+    expect(Math.max(...batches.map((batch) => batch.filter((p) => p === 'tile').length))).toBe(2);
+    // The page's start, with the router's, is a long task already.
+    expect(batches.find((batch) => batch.includes('page'))).toEqual(['page']);
+  });
 });
 
 describe('the start frame opened, beside the home screen that takes it over', () => {
