@@ -116,6 +116,54 @@ describe('what the start frame waits for', () => {
     expect(pageSheet).toBe(0);
     expect(await app.page.evaluate(() => document.styleSheets.length)).toBeGreaterThan(1);
   });
+
+  it('has the app and the home drawn behind it in small steps, none holding the browser long', async () => {
+    // What each batch of changes to the page (one per task at most) made of the app and home.
+    await app.page.addInitScript(() => {
+      const batches: string[][] = [];
+      (window as unknown as { startBatches: string[][] }).startBatches = batches;
+      new MutationObserver((records) => {
+        const added = records
+          .flatMap((record) => [...record.addedNodes])
+          .filter((node): node is Element => node instanceof Element);
+        const of = (selector: string) =>
+          added
+            .flatMap((node) => [node, ...node.querySelectorAll(selector)])
+            .filter((node) => node.matches(selector));
+        const page = records.filter((record) => record.target === document.documentElement);
+        const parts = [
+          // The toolkit's start marks the page with the look it chose.
+          ...page.filter((record) => record.attributeName === 'mode').map(() => 'toolkit'),
+          ...page
+            .filter((r) => r.attributeName === 'class' && !r.oldValue?.includes('ion-ce'))
+            .filter(() => document.documentElement.classList.contains('ion-ce'))
+            .map(() => 'custom elements'),
+          ...of('ion-app').map(() => 'frame'),
+          ...of('ion-router-outlet').map(() => 'outlet'),
+          ...of('app-customer-page').map(() => 'page'),
+          ...of('ion-footer').map(() => 'footer'),
+        ];
+        const batch = [...new Set(parts), ...of('.tile').map(() => 'tile')];
+        if (batch.length) batches.push(batch);
+      }).observe(document, {
+        childList: true,
+        subtree: true,
+        attributeFilter: ['class', 'mode'],
+        attributeOldValue: true,
+      });
+    });
+    await app.page.goto(inject('appUrl') + '/customer-page');
+    await app.page.waitForFunction(() => !document.getElementById('home-shell'));
+    const batches = await app.page.evaluate(
+      () => (window as unknown as { startBatches: string[][] }).startBatches,
+    );
+    const batchOf = (part: string) => batches.filter((batch) => batch.includes(part));
+    expect(batches.flat().filter((part) => part === 'tile')).toHaveLength(7);
+    expect(Math.max(...batches.map((batch) => batch.filter((p) => p === 'tile').length))).toBe(2);
+    // Each of these is a long piece of work on a slow phone: the start does one per task.
+    for (const part of ['custom elements', 'toolkit', 'frame', 'outlet', 'page'])
+      expect(batchOf(part), part).toEqual([[part]]);
+  });
 });
 
 describe('the start frame opened, beside the home screen that takes it over', () => {

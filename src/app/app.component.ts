@@ -1,4 +1,4 @@
-import { Component, effect, inject, viewChild } from '@angular/core';
+import { Component, effect, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -21,15 +21,22 @@ export class AppComponent {
   private readonly menu = inject(MenuController);
   protected readonly menuTitle = MENU_TITLE;
   protected readonly menuEntries = MENU_ENTRIES;
-  private readonly outlet = viewChild.required(IonRouterOutlet);
+  private readonly outlet = viewChild(IonRouterOutlet);
+  /**
+   * The outlet comes a task after the frame, before the first screen is opened (a task after
+   * the start's): the frame and the outlet are each a long piece of work on a slow phone.
+   */
+  protected readonly outletShown = signal(false);
   protected readonly loggedIn = toSignal(inject(AuthService).authState, { requireSync: true });
 
   constructor() {
+    setTimeout(() => this.outletShown.set(true));
     // The toolkit's own transition until the one loaded ahead is there.
     const pageTransition = inject(Preloads).pageTransition;
     effect(() => {
       const transition = pageTransition();
-      if (transition) this.outlet().animation = transition;
+      const outlet = this.outlet();
+      if (transition && outlet) outlet.animation = transition;
     });
   }
 

@@ -20,7 +20,14 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
     provideAppInitializer(() => {
       // The toolkit hides elements that are not hydrated unless it runs as custom elements.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
+      // In a task of its own, before the frame's component (made a task after the providers'
+      // start): the start's tasks stay short on a slow phone.
+      return new Promise<void>((resolve) =>
+        setTimeout(() => {
+          initialize(config);
+          resolve();
+        }),
+      );
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -6,6 +6,7 @@ import {
   OnInit,
   WritableSignal,
   afterNextRender,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -48,6 +49,9 @@ type DuesLookupName = Exclude<keyof typeof DUES_LOOKUPS, 'property'>;
 
 /** The screen's parts in the order in which they are drawn. */
 const PARTS = ['bar', 'toolbar', 'footer', 'content'] as const;
+
+/** Behind the frame, the tiles drawn in each task after the content's. */
+const TILES_PER_TASK = 2;
 
 interface Tile extends TileLook {
   value: WritableSignal<string>;
@@ -144,6 +148,10 @@ export class CustomerPagePage implements OnInit {
    */
   private readonly drawn = signal(0);
 
+  /** How many tiles are drawn: behind the frame a few more in each task, as the parts come. */
+  private readonly tileCount = signal(0);
+  protected readonly shownTiles = computed(() => this.tiles.slice(0, this.tileCount()));
+
   constructor() {
     // Takes the device back button for the rest of the app's life: no screen goes back (but
     // others, which has no control of its own) and the app is not left by it. Dialogs and the
@@ -160,7 +168,10 @@ export class CustomerPagePage implements OnInit {
       // Unseen until it is drawn; the frame shows it meanwhile.
       this.host.style.visibility = 'hidden';
       afterNextRender(() => void this.drawBehind(frame));
-    } else this.drawn.set(PARTS.length);
+    } else {
+      this.drawn.set(PARTS.length);
+      this.tileCount.set(this.tiles.length);
+    }
   }
 
   async ngOnInit(): Promise<void> {
@@ -173,12 +184,15 @@ export class CustomerPagePage implements OnInit {
   }
 
   private async drawBehind(frame: HTMLElement): Promise<void> {
-    while (this.drawn() < PARTS.length) {
+    const step = async (next: () => void) => {
       // Once the last part has drawn itself: the next sits beside or below it.
       await whenDrawn(this.host);
       await new Promise((resolve) => setTimeout(resolve));
-      this.drawn.update((drawn) => drawn + 1);
-    }
+      next();
+    };
+    while (this.drawn() < PARTS.length) await step(() => this.drawn.update((drawn) => drawn + 1));
+    while (this.tileCount() < this.tiles.length)
+      await step(() => this.tileCount.update((count) => count + TILES_PER_TASK));
     // The row of the tile open on the frame is there for the takeover, drawn now.
     const openOnFrame = () => frameState(frame).open ?? null;
     do {
