@@ -26,6 +26,9 @@ export type ThreeCells = readonly [unknown, unknown, unknown];
 
     :host {
       display: block;
+      // A part is laid out and painted on its own: the parts already drawn are not walked
+      // again each time one more comes in.
+      contain: content;
     }
 
     @include three-column-rows.rows;
