@@ -3,7 +3,7 @@
 // records. The sandbox's own reply is taken and its records replaced by made-up ones, so that
 // no seed of the sandbox has to change.
 import { phoneContext } from './round-trips.js';
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, CDPSession, Page, Route } from 'playwright-core';
 
 /** One printed figure, as the bench's table takes it. */
 export interface ListFigure {
@@ -108,7 +108,9 @@ const median = (values: number[]) => {
 interface ListRun {
   /** From the reply's last byte to the frame that first draws rows. */
   rowsMs: number;
-  /** The longest time between two frames while the list scrolls. */
+  /** The longest time between two frames while the list is flung as its first rows show. */
+  earlyFrameMs: number;
+  /** The longest time between two frames while the finished list is flung. */
   longestFrameMs: number;
   /** From the reply to the moment the last row is in the page (the list no longer busy). */
   allRowsMs: number;
@@ -147,6 +149,13 @@ export async function measureLists(
           unit: 'ms',
           goal: { max: 300 },
           note: `${each('rowsMs')}; the last row in after ${Math.round(median(runs.map((r) => r.allRowsMs)))} ms`,
+        },
+        {
+          name: `${list.name}, ${count}: longest frame scrolling at first rows`,
+          value: Math.round(median(runs.map((r) => r.earlyFrameMs))),
+          unit: 'ms',
+          goal: { max: 100 },
+          note: each('earlyFrameMs'),
         },
         {
           name: `${list.name}, ${count}: longest frame scrolling`,
@@ -295,32 +304,9 @@ async function timeList(
       return timing.done - timing.reply;
     });
 
-    // A finger flings the list at the first idle moment after its first rows, while later
-    // parts may still be coming in.
-    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
-    await page.evaluate(() => {
-      const frames: number[] = [];
-      const state = { frames, running: true };
-      (window as unknown as { listFrames: typeof state }).listFrames = state;
-      const tick = (time: number) => {
-        frames.push(time);
-        if (state.running) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 600,
-      yDistance: -SCROLL_PX,
-      speed: SCROLL_PX_PER_S,
-      gestureSourceType: 'touch',
-    });
-    const longestFrameMs = await page.evaluate(() => {
-      const state = (window as unknown as { listFrames: { frames: number[]; running: boolean } })
-        .listFrames;
-      state.running = false;
-      return Math.max(...state.frames.slice(1).map((time, index) => time - state.frames[index]));
-    });
+    // A finger flings the list as soon as its first rows are on screen, while later parts are
+    // still coming in: what a person who scrolls at once meets.
+    const earlyFrameMs = await longestFrameFlinging(page, cdp);
     const allRowsMs = await page.evaluate(async () => {
       const timing = (
         window as unknown as { listTiming: { reply: number; all: number; allIn: Promise<void> } }
@@ -333,12 +319,49 @@ async function timeList(
       ]);
       return timing.all - timing.reply;
     });
+    // Then the finished list, from its top again, at the first idle moment after its last part.
+    await page.evaluate(async (shown) => {
+      const content = [...document.querySelectorAll(shown)].pop()?.querySelector('ion-content');
+      await (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0);
+    }, SHOWN);
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    const longestFrameMs = await longestFrameFlinging(page, cdp);
     if (trace) await browser.stopTracing();
     if (errors.length) throw new Error(`${list.name}: errors in the page: ${errors.join('; ')}`);
-    return { rowsMs, longestFrameMs, allRowsMs };
+    return { rowsMs, earlyFrameMs, longestFrameMs, allRowsMs };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Flings the page's list down by a finger's gesture and gives the longest time between two
+ * frames meanwhile.
+ */
+async function longestFrameFlinging(page: Page, cdp: CDPSession): Promise<number> {
+  await page.evaluate(() => {
+    const frames: number[] = [];
+    const state = { frames, running: true };
+    (window as unknown as { listFrames: typeof state }).listFrames = state;
+    const tick = (time: number) => {
+      frames.push(time);
+      if (state.running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 195,
+    y: 600,
+    yDistance: -SCROLL_PX,
+    speed: SCROLL_PX_PER_S,
+    gestureSourceType: 'touch',
+  });
+  return page.evaluate(() => {
+    const state = (window as unknown as { listFrames: { frames: number[]; running: boolean } })
+      .listFrames;
+    state.running = false;
+    return Math.max(...state.frames.slice(1).map((time, index) => time - state.frames[index]));
+  });
 }
 
 /** Logs in as the first seeded reader, so that the staff screens open. */

@@ -13,6 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../api.service';
 import { IconComponent } from '../../icon.component';
 import { drawnInParts } from '../../drawn-in-parts';
+import { OrganizationRowsComponent } from './organization-rows.component';
 
 /** A record of the `getOrgList` reply; both fields are shown as received. */
 export interface OrganizationEntry {
@@ -36,6 +37,7 @@ export interface OrganizationEntry {
     IonNote,
     IonTitle,
     IonToolbar,
+    OrganizationRowsComponent,
   ],
 })
 export class OrganizationPage implements OnInit {

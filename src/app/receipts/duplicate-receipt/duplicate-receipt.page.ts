@@ -11,12 +11,22 @@ import { ApiService } from '../../api.service';
 import { Receipt, taxRow, toReceipt } from './receipt';
 import { IconComponent } from '../../icon.component';
 import { drawnInParts } from '../../drawn-in-parts';
+import { ThreeColumnRowsComponent } from '../../three-column-rows.component';
 
 @Component({
   selector: 'app-duplicate-receipt',
   templateUrl: './duplicate-receipt.page.html',
   styleUrl: './duplicate-receipt.page.scss',
-  imports: [IconComponent, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    IconComponent,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    ThreeColumnRowsComponent,
+  ],
 })
 export class DuplicateReceiptPage implements OnInit {
   private readonly nav = inject(NavController);
@@ -28,7 +38,12 @@ export class DuplicateReceiptPage implements OnInit {
   /** The tax table's rows, drawn a part at a time: a receipt may have thousands of lines. */
   protected readonly lines = drawnInParts(
     computed(() => this.receipt()?.lines ?? []),
-    { each: taxRow },
+    {
+      each: (record) => {
+        const row = taxRow(record);
+        return [row.taxName, row.demandNoticeNo, row.totalAmount] as const;
+      },
+    },
   );
 
   async ngOnInit(): Promise<void> {

@@ -16,6 +16,7 @@ import { EntryRowComponent } from '../entry-row.component';
 import { RESULTS, ResultText, checkForm, verdict } from '../billing-users';
 import { IconComponent } from '../../icon.component';
 import { drawnInParts } from '../../drawn-in-parts';
+import { ThreeColumnRowsComponent } from '../../three-column-rows.component';
 
 /** A record of the `userList` reply; each field is shown as received. */
 export interface MeterUser {
@@ -41,6 +42,7 @@ const WAIT = 'Please wait..';
     IonHeader,
     IonTitle,
     IonToolbar,
+    ThreeColumnRowsComponent,
   ],
 })
 export class UserRegisterPage implements OnInit {
@@ -60,7 +62,9 @@ export class UserRegisterPage implements OnInit {
   /** Blank until the list has arrived. */
   protected readonly userNumbers = signal<number | undefined>(undefined);
   /** The rows of the list, drawn a part at a time: the backend may know thousands of users. */
-  protected readonly users = drawnInParts(this.responseData);
+  protected readonly users = drawnInParts(this.responseData, {
+    each: (user) => [user?.EmployeeID, user?.CIDNumber, user?.UserName] as const,
+  });
 
   async ngOnInit(): Promise<void> {
     const list = this.dialogs.whileLoading(WAIT, () =>
