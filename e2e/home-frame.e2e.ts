@@ -130,28 +130,6 @@ describe('the start frame opened, beside the home screen that takes it over', ()
     expect(preloaded).toBe(1);
   });
 
-  it('has the home screen’s pictures in before its script, and fetched once', async () => {
-    // The pictures fetched so far; given a count, whether there are that many.
-    const fetched = (count?: number) => {
-      const paths = performance
-        .getEntriesByType('resource')
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => /\.(svg|png)$/.test(path) && !path.includes('/icon/'));
-      return count === undefined ? paths : paths.length === count;
-    };
-    const release = await openFrameOnly(app.page);
-    // The seven tiles' and the logo, while the app's script is held back.
-    await app.page.waitForFunction(fetched, Object.keys(TILES).length + 1);
-    release();
-    await waitForHome(app.page);
-    const shown = await app.page.evaluate(() =>
-      [...document.querySelectorAll<HTMLImageElement>('.tile-thumbnail img, ion-header .logo')].map(
-        (picture) => new URL(picture.src).pathname,
-      ),
-    );
-    expect(((await app.page.evaluate(fetched)) as string[]).sort()).toEqual(shown.sort());
-  });
-
   it('is taken over without the dialogs’ code, which comes once the app has started', async () => {
     await app.page.goto(inject('appUrl') + '/customer-page');
     // Read in the frame in which the frame is first seen gone.

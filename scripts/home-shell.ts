@@ -86,10 +86,10 @@ function homeShellMarkup(root: string): string {
  * The loader: keeps the frame only on the home route, notes a search asked for on it (its
  * button, or Enter in its field), and starts the app once the browser reports the frame's first paint: it loads all of the main script's
  * modules at once and evaluates them one task each, in the browser's own order (`scripts`, the
- * main script last), where a module script would evaluate them in one; meanwhile it opens the
- * page's storage and, on the home route, loads the home screen's pictures (`pictures`).
+ * main script last), where a module script would evaluate them in one; and it opens the page's
+ * storage meanwhile.
  */
-function loaderScript(scripts: string[], pictures: string[]): string {
+function loaderScript(scripts: string[]): string {
   return `// Starts the app after the first paint of the home frame.
 (function () {
   var PRELOADS_PER_TASK = 1;
@@ -130,20 +130,6 @@ function loaderScript(scripts: string[], pictures: string[]): string {
         if (next + 1 < scripts.length) setTimeout(evaluate, 0, next + 1);
       });
     })(0);
-    // The home screen's pictures are files, where the frame's are in the page: fetched and
-    // read here, while the scripts download, the screen takes them from the browser's memory
-    // rather than reading each in a task of its own just before it can be shown.
-    if (shell && shell.isConnected)
-      setTimeout(function () {
-        shell.pictures = ${JSON.stringify(pictures)}.map(function (src) {
-          var picture = new Image();
-          picture.src = src;
-          picture.decode().catch(function () {
-            // the screen's own picture reports its failure
-          });
-          return picture;
-        });
-      });
     // The page's first use of its storage waits on the browser; the app's start reads it.
     // Touched here, in a task of its own while the scripts download, the start does not wait.
     setTimeout(function () {
@@ -227,8 +213,7 @@ export function withHomeShell(
 ): { html: string; loader: { name: string; code: string }; stylesheet: string } {
   const main = html.match(/<script src="(main-[\w-]+\.js)" type="module"><\/script>/);
   if (!main) throw new Error('index.html has no main script');
-  const pictures = [...TILES.map((tile) => tile.src), HOME_TEXTS.logo];
-  const code = loaderScript(evaluationOrder(root, main[1]), pictures);
+  const code = loaderScript(evaluationOrder(root, main[1]));
   const name = loaderName(code);
   const styled = withInlineStylesheet(html, root, backend);
   const out = styled.html
