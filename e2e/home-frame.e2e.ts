@@ -178,6 +178,25 @@ describe('the start frame opened, beside the home screen that takes it over', ()
     expect(preloaded).toBe(1);
   });
 
+  it('hands its tiles’ pictures to the home screen, which fetches none of its own', async () => {
+    const tilePictures = (selector: string) =>
+      app.page.evaluate(
+        (selector) =>
+          [...document.querySelectorAll<HTMLImageElement>(selector)].map((picture) => picture.src),
+        selector,
+      );
+    const release = await openFrameOnly(app.page);
+    const onFrame = await tilePictures('.home-shell-thumbnail img');
+    release();
+    await waitForHome(app.page);
+    // The same addresses: the browser reads each picture once, for the frame.
+    expect(await tilePictures('.tile-thumbnail img')).toEqual(onFrame);
+    const fetched = await app.page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/tiles/')),
+    );
+    expect(fetched).toEqual([]);
+  });
+
   it('is taken over without the dialogs’ code, which comes once the app has started', async () => {
     await app.page.goto(inject('appUrl') + '/customer-page');
     // Read in the frame in which the frame is first seen gone.

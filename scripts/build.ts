@@ -5,13 +5,19 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { SHIPPED_SETTINGS } from '../src/app/settings.js';
 import { withContentSecurityPolicy } from './content-security-policy.js';
-import { withHomeShell } from './home-shell.js';
+import { homePictures, withHomeShell } from './home-shell.js';
 import { checkBuiltScreens, configurationOf } from './screen-budgets.js';
 import { rehashWorkerManifest } from './worker-manifest.js';
 import { settingsFromEnv } from './settings-env.js';
 
 const settings = settingsFromEnv(process.env);
-const args = ['build', `--define=ORVANTA_SETTINGS=${JSON.stringify(settings)}`];
+// The home's pictures as the frame in index.html has them, for the home screen to show the same.
+const pictures = homePictures('src');
+const args = [
+  'build',
+  `--define=ORVANTA_SETTINGS=${JSON.stringify(settings)}`,
+  `--define=ORVANTA_PICTURES=${JSON.stringify(pictures)}`,
+];
 args.push(...process.argv.slice(2));
 // The screens' budgets are checked against the build's stats (below); they are kept only when
 // asked for.

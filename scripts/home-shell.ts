@@ -27,7 +27,8 @@ function inlineIcon(dataUrl: string): string {
 
 /**
  * A picture of the build (`root`) as a data address: in the page itself, the frame's first paint
- * needs no request beyond the page. The screen that replaces the frame loads the files.
+ * needs no request beyond the page. The screen that replaces the frame shows the same address
+ * (`homePictures`), which the browser has read for the frame already.
  */
 function inlined(root: string, src: string): string {
   const picture = readFileSync(join(root, src));
@@ -36,6 +37,15 @@ function inlined(root: string, src: string): string {
     return `data:image/svg+xml,${encodeURIComponent(picture.toString('utf8').trim())}`;
   if (extname(src) === '.png') return `data:image/png;base64,${picture.toString('base64')}`;
   throw new Error(`no picture type for ${src}`);
+}
+
+/**
+ * The tiles' pictures by their files in `root`, each as the frame shows it: the build gives them
+ * to the app, whose home screen shows them the same. (Not the logo: a photograph, which the app's
+ * first script would carry at a third more than its file, and cheap to read twice.)
+ */
+export function homePictures(root: string): Record<string, string> {
+  return Object.fromEntries(TILES.map((tile) => [tile.src, inlined(root, tile.src)]));
 }
 
 /**

@@ -21,6 +21,21 @@ export interface TileLook {
   type: 'number' | 'text';
 }
 
+/**
+ * The build's pictures as the page has them (see the build's `ORVANTA_PICTURES`), by file;
+ * none without the build, as in the unit tests and in the build's own tools.
+ */
+declare const ORVANTA_PICTURES: Record<string, string> | undefined;
+
+/**
+ * The picture `file` as the frame in index.html shows it, where the build gave it: an image of
+ * the same address is read once by the browser and reused, where the file would be fetched and
+ * read again before the screen could replace the frame. The file otherwise.
+ */
+function picture(file: string): string {
+  return (typeof ORVANTA_PICTURES === 'undefined' ? undefined : ORVANTA_PICTURES[file]) ?? file;
+}
+
 export const HOME_TEXTS = {
   title: 'Orvanta',
   subtitle: 'Velmora Pellan',
@@ -33,49 +48,49 @@ export const TILES: readonly TileLook[] = [
   {
     flag: 'taxPayerFlag',
     label: 'Search TaxPayerCode',
-    src: 'assets/tiles/tax-payer-code.svg',
+    src: picture('assets/tiles/tax-payer-code.svg'),
     placeholder: 'Enter Your CID Number',
     type: 'number',
   },
   {
     flag: 'propertyTax',
     label: 'Property Tax',
-    src: 'assets/tiles/property-tax.svg',
+    src: picture('assets/tiles/property-tax.svg'),
     placeholder: 'Enter Your Tax Payer Code',
     type: 'text',
   },
   {
     flag: 'waterandSewerage',
     label: 'Water & Sewerage Tax',
-    src: 'assets/tiles/water-sewerage.svg',
+    src: picture('assets/tiles/water-sewerage.svg'),
     placeholder: 'Enter Your Water Account Number',
     type: 'text',
   },
   {
     flag: 'leaseLand',
     label: 'Lease Land Rent Tax',
-    src: 'assets/tiles/lease-land-rent.svg',
+    src: picture('assets/tiles/lease-land-rent.svg'),
     placeholder: 'Enter Your CID Number',
     type: 'text',
   },
   {
     flag: 'rentalDepositMarket',
     label: 'Rental Deposit Market Tax',
-    src: 'assets/tiles/rental-deposit-market.svg',
+    src: picture('assets/tiles/rental-deposit-market.svg'),
     placeholder: 'Enter Your CID Number',
     type: 'text',
   },
   {
     flag: 'demandNoticeBox',
     label: 'Search by Demand Notice',
-    src: 'assets/tiles/demand-notice.svg',
+    src: picture('assets/tiles/demand-notice.svg'),
     placeholder: 'Enter Your Demand Number',
     type: 'text',
   },
   {
     flag: 'duplicateReceipt',
     label: 'Search Receipt',
-    src: 'assets/tiles/receipt.svg',
+    src: picture('assets/tiles/receipt.svg'),
     placeholder: 'Enter Your Transaction ID',
     type: 'text',
   },
