@@ -60,7 +60,8 @@ export default tseslint.config(
           ],
         },
       ],
-      // Handler names follow the screens' own (searchtaxpayercode, Gotowaterbilling).
+      // Names the contract fixes (Gotowaterbilling, base_path, bfs_bfsTxnId): kept as the contract
+      // spells them; README lists them.
       '@typescript-eslint/naming-convention': 'off',
     },
   },

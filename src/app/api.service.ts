@@ -10,6 +10,7 @@ export const JSON_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'application/json',
 };
 
+// 'Content-type' and 'charset-utf-8': kept as the contract spells them.
 export const PAYMENT_HEADERS: Readonly<Record<string, string>> = {
   Accept: 'application/json; charset-utf-8',
   'Content-type': 'application/json; charset-utf-8',
@@ -55,6 +56,7 @@ export function queryOf(values: Readonly<Record<string, unknown>>): Query | unde
 export class ApiService {
   private readonly http = inject(HttpClient);
 
+  // snake_case: kept as the contract spells it.
   readonly base_path: string = SETTINGS.basePath;
 
   /** One limit for every call: a request that hangs would otherwise hold its screen for good. */

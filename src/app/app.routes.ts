@@ -7,6 +7,7 @@ const nextTask = <T>(value: T) => new Promise<T>((resolve) => setTimeout(resolve
 /**
  * One route per screen; each screen's module is loaded when its route is first opened, or, with
  * `preload`, once a screen says that its group is likely next (see preloading.ts).
+ * Paths, titles and module names are kept as the contract spells them.
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'customer-page', pathMatch: 'full' },
@@ -26,6 +27,7 @@ export const routes: Routes = [
       import('./staff/login-page/login-page.module').then((m) => m.LoginPagePageModule),
   },
   {
+    // Opened with the literal ':id', which it never reads: kept as the contract spells it.
     path: 'water-billing/:id',
     data: { preload: 'staff' },
     title: 'Bill Reading',
@@ -73,6 +75,7 @@ export const routes: Routes = [
       ),
   },
   {
+    // ':watermeterno': kept as the contract spells it.
     path: 'water-sewerage-payment/:watermeterno',
     data: { preload: 'dues' },
     title: 'Water/Sewerage Payment',
@@ -133,6 +136,7 @@ export const routes: Routes = [
   },
   {
     path: 'others',
+    // The lower-case title: kept as the contract spells it.
     title: 'others',
     loadChildren: () => import('./info/others/others.module').then((m) => m.OthersPageModule),
   },

@@ -5,6 +5,7 @@ import { KEY_VALUE_STORE } from './platform/store';
 
 /** The form record of the staff screens; every field is a text and starts without a value. */
 export interface UserRecord {
+  // `iD`: kept as the contract spells it.
   iD?: string;
   employeeId?: string;
   cidNumber?: string;
@@ -14,7 +15,11 @@ export interface UserRecord {
   validation?: string;
 }
 
-/** Keys of the key-value store that the app reads or writes. */
+/**
+ * Keys of the key-value store that the app reads or writes, kept as the contract spells them.
+ * No code of the app writes `id`, `waterMeterNo` or `cidNumber`: the contract has screens read
+ * them and work without them.
+ */
 export const STORE_KEYS = {
   USER_INFO: 'USER_INFO',
   employeeid: 'employeeid',
@@ -71,6 +76,7 @@ export class AuthService {
     return this.store.remove(key);
   }
 
+  // Nothing calls getItem or clear: kept because the contract lists them as AuthService's.
   getItem(key: string): Promise<string | null> {
     return this.store.get(key);
   }

@@ -14,6 +14,7 @@ export const MENU_TITLE = 'Orvanta';
 export const MENU_ENTRIES: readonly MenuEntry[] = [
   { label: 'Home', url: '/customer-page' },
   { label: 'Staff Login', url: '/login-page' },
+  // The literal ':id': kept as the contract spells it (the staff home never reads it).
   { label: 'Bill Reading', url: '/water-billing/:id', staffOnly: true },
   { label: 'Contact Us', url: '/about-us' },
   { label: 'Organization Details', url: '/organization' },

@@ -117,6 +117,7 @@ export function debitResultMessage(
     return {
       header: 'Success',
       text:
+        // 'pellan services': kept as the contract spells it.
         `You have successfully paid Nu.${txnAmount} for pellan services on ${date} at ${time}.` +
         ` Your Transaction Id: ${transactionId}`,
     };

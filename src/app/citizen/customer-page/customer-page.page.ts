@@ -61,6 +61,7 @@ interface Tile extends TileLook {
 }
 
 /** The citizens' home: seven service tiles, each one input field and a search button. */
+// CustomerPagePage: kept as the contract spells it.
 @Component({
   selector: 'app-customer-page',
   templateUrl: './customer-page.page.html',
@@ -176,6 +177,7 @@ export class CustomerPagePage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     // A store that cannot be read counts as one without the key: the fields stay empty.
+    // No screen writes cidNumber: the contract has this screen only read it.
     const cid = await this.store.get(STORE_KEYS.cidNumber).catch(() => null);
     if (cid !== null) {
       this.leaseLandDetails.set(cid);
@@ -257,6 +259,7 @@ export class CustomerPagePage implements OnInit {
     this.loadDuesCode();
   }
 
+  // The handler's name is kept as the contract spells it.
   async searchtaxpayercode(): Promise<void> {
     const cid = cidQueryValue(this.taxCode());
     if (cid === undefined) {
@@ -268,6 +271,7 @@ export class CustomerPagePage implements OnInit {
     const answer = readTaxPayer(reply);
     if (answer === undefined) return;
     if (!answer.found) {
+      // 'pellan office': kept as the contract spells it.
       await this.message('Error', 'No Data Found. Please update your CID number at pellan office.');
       return;
     }
@@ -298,10 +302,12 @@ export class CustomerPagePage implements OnInit {
     await this.nav.navigateForward(['/property-payment', code]);
   }
 
+  // getWaterandSewerage and waterandSewerageDetails: kept as the contract spells it.
   getWaterandSewerage(): Promise<void> {
     return this.openWith(
       this.waterandSewerageDetails(),
       'water-sewerage-payment',
+      // 'Account Water': kept as the contract spells it.
       'Enter Your Water Account Water',
       'waterSewerage',
     );

@@ -4,12 +4,14 @@ import { parseVersionCode } from '../../platform/app-info';
 /** A record of the `getAppVersionCode` reply. */
 export interface AppVersionRecord {
   /** The newest version code; a JSON number or a text of digits. */
+  // snake_case: the reply's field, kept as the contract spells it.
   app_build_id?: number | string | null;
 }
 
 /** A record of the `searchTaxPayerCode` reply. */
 export interface TaxPayerRecord {
   Name?: unknown;
+  // 'Taxpayer', unlike the other replies' 'TaxPayer': kept as the contract spells it.
   TaxpayerCode?: unknown;
 }
 

@@ -47,6 +47,7 @@ export const HOME_TEXTS = {
 export const TILES: readonly TileLook[] = [
   {
     flag: 'taxPayerFlag',
+    // 'TaxPayerCode' run together: kept as the contract spells it.
     label: 'Search TaxPayerCode',
     src: picture('assets/tiles/tax-payer-code.svg'),
     placeholder: 'Enter Your CID Number',

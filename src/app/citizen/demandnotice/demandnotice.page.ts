@@ -13,6 +13,7 @@ import { DuesStatementComponent } from '../dues/dues-statement.component';
 import { IconComponent } from '../../icon.component';
 
 /** What is outstanding on one demand notice, with Pay Bill. */
+// DemandnoticePage: kept as the contract spells it.
 @Component({
   selector: 'app-demandnotice',
   templateUrl: './demandnotice.page.html',

@@ -115,6 +115,7 @@ const byOutstandingStatus =
     return { message, button: 'Ok', returning };
   };
 
+// The alerts' texts below ('dont' and all): kept as the contract spells it.
 /** Water and sewerage dues, looked up by water account number. */
 export const WATER_SEWERAGE: DuesDescriptor<string> = {
   title: 'Water/Sewerage Payment',

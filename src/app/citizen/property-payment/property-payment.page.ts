@@ -33,6 +33,7 @@ interface PlotKeyRecord {
 interface CoOwnerRecord {
   TaxPayerTypeID?: unknown;
   NewCID?: unknown;
+  // The reply's field: kept as the contract spells it.
   Ownershippercentage?: unknown;
   TaxPayerID?: unknown;
   LandDetailsID?: unknown;
@@ -103,6 +104,7 @@ export class PropertyPaymentPage implements OnInit {
   async ngOnInit(): Promise<void> {
     this.taxPayerCode = this.route.snapshot.paramMap.get('id') ?? '';
     const query = { taxPayerCode: this.taxPayerCode };
+    // The existence check's endpoint, 'Error' and all: kept as the contract spells it.
     const check = firstRecord(await this.api.get('getPropertyTaxPayerCodeError', query, 'json'));
     if (!this.alive || !check || !('status' in check)) return;
     // Only the text "0" means "no such tax payer"; the number 0 does not.

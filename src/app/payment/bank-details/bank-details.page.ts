@@ -72,6 +72,7 @@ export class BankDetailsPage {
   private readonly dialogs = inject(Dialogs);
 
   protected readonly bankList = signal<BankOption[]>([]);
+  // snake_case, as the payment switch's fields are: kept as the contract spells it.
   private bfs_bfsTxnId = '';
   protected readonly txnAmount = signal<number | undefined>(undefined);
   private ledgerId: number[] = [];

@@ -27,6 +27,7 @@ interface ValidateUserRecord {
 
 const REFUSED = 'Please check your employeeid and password';
 
+// LoginPagePage: kept as the contract spells it.
 @Component({
   selector: 'app-login-page',
   templateUrl: './login-page.page.html',
@@ -97,6 +98,7 @@ export class LoginPagePage implements OnInit {
       await this.dialogs.message(undefined, REFUSED, 'OK');
       return;
     }
+    // The dots differ from screen to screen: kept as the contract spells it.
     const reply = await this.dialogs.whileLoading('Please wait..', () =>
       this.api.get<ValidateUserRecord[]>('validateUser', { userId: employeeId, password }, 'json'),
     );
@@ -114,6 +116,7 @@ export class LoginPagePage implements OnInit {
     // A screen left in the history must not keep the password.
     this.password.set('');
     this.showPassword.set(false);
+    // The literal ':id': kept as the contract spells it (the staff home never reads it).
     void this.nav.navigateForward('/water-billing/:id');
     await this.store.set(STORE_KEYS.employeeid, employeeId);
     // The reader's name goes with defective-meter readings and on the printed bill.

@@ -166,6 +166,7 @@ export class MeterReadingPage implements OnInit {
     });
   }
 
+  // Gotowaterbilling and the literal ':id': kept as the contract spells it.
   protected Gotowaterbilling(): void {
     void this.nav.navigateForward('/water-billing/:id');
   }

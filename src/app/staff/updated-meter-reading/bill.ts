@@ -272,6 +272,7 @@ export function billText(bill: BillFigures, extras: BillExtras): string {
     `Bill Reader Name: ${extras.username ?? ''}`,
     'Please pay your bill before due ',
     'date to avoid 2% penalty. ',
+    // 'descrepancy': kept as the contract spells it.
     'Any descrepancy in the bill amount, ',
     'please contact Billing cell at',
     `${extras.billingCellTelephone}. `,

@@ -4,6 +4,7 @@ import { provideBluetoothSerial } from '../../platform/bluetooth-serial';
 import { PrinterService } from '../printer/printer.service';
 import { UpdatedMeterReadingPage } from './updated-meter-reading.page';
 
+// One NgModule per screen in a standalone app: kept because the contract names each one.
 @NgModule({
   imports: [
     RouterModule.forChild([

@@ -24,6 +24,7 @@ import { PrinterService } from '../printer/printer.service';
 import { BillFigures, Statement, billText, connectionStatusMessage, readStatement } from './bill';
 import { IconComponent } from '../../icon.component';
 
+// The dots differ from screen to screen: kept as the contract spells it.
 const WAIT = 'Please wait..';
 
 @Component({
@@ -97,6 +98,7 @@ export class UpdatedMeterReadingPage implements OnInit {
     return bill;
   }
 
+  // Gotowaterbilling and the literal ':id': kept as the contract spells it.
   protected Gotowaterbilling(): void {
     void this.nav.navigateForward('/water-billing/:id');
   }

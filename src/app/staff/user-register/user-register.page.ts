@@ -25,6 +25,7 @@ export interface MeterUser {
   UserName?: unknown;
 }
 
+// The dots differ from screen to screen: kept as the contract spells it.
 const WAIT = 'Please wait..';
 
 @Component({
@@ -79,6 +80,8 @@ export class UserRegisterPage implements OnInit {
     this.userNumbers.set(reply.length);
   }
 
+  // Back goes to the staff home: the handler's name and the literal ':id' are kept as the
+  // contract spells them.
   protected gotologinpage(): void {
     void this.nav.navigateForward('/water-billing/:id');
   }
@@ -113,6 +116,7 @@ export class UserRegisterPage implements OnInit {
     this.showAlert(RESULTS.registered);
     // The screen is left behind: it must not keep the password.
     this.password.set('');
+    // The literal ':id': kept as the contract spells it (the staff home never reads it).
     void this.nav.navigateForward('/water-billing/:id');
   }
 

@@ -45,6 +45,7 @@ export class UserUpdatePage {
   /** The red mark of all four rows: set only by the empty-field test, never cleared. */
   protected readonly invalid = signal(false);
 
+  // The handler's name is kept as the contract spells it.
   protected gotologinpage(): void {
     void this.nav.navigateForward('/user-register');
   }
@@ -69,6 +70,7 @@ export class UserUpdatePage {
     }
     // Two passwords that differ are held back without a word.
     if (check === 'mismatch') return;
+    // The dots differ from screen to screen: kept as the contract spells it.
     const reply = await this.dialogs.whileLoading('Please wait..', () =>
       this.api.get<unknown>(
         'updateUser',

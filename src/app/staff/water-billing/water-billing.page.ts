@@ -21,6 +21,7 @@ interface AccountByMeterRecord {
   WaterAccountNo?: unknown;
 }
 
+// The dots differ from screen to screen: kept as the contract spells it.
 const WAIT = 'Please wait....';
 
 @Component({
@@ -82,6 +83,7 @@ export class WaterBillingPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
+    // No screen writes id or waterMeterNo: the contract has this screen only read them.
     const [id, waterMeterNo] = await Promise.all([
       this.store.get(STORE_KEYS.id),
       this.store.get(STORE_KEYS.waterMeterNo),
@@ -90,6 +92,7 @@ export class WaterBillingPage implements OnInit {
     if (waterMeterNo !== null) this.waterMeterNo.set(waterMeterNo);
   }
 
+  // The handler's name is kept as the contract spells it.
   protected async wateraccountNo(): Promise<void> {
     const waterMeterNo = this.waterMeterNo();
     if (waterMeterNo === '') {
@@ -136,6 +139,7 @@ export class WaterBillingPage implements OnInit {
   protected async search(): Promise<void> {
     const id = this.id();
     if (id === '') {
+      // 'Invaid Input': kept as the contract spells it.
       await this.dialogs.message(undefined, 'Invaid Input', 'OK');
       return;
     }
@@ -157,6 +161,7 @@ export class WaterBillingPage implements OnInit {
   protected print(): void {
     const printbill = this.printbill();
     if (printbill === '') {
+      // 'Invaid Input': kept as the contract spells it.
       void this.dialogs.message(undefined, 'Invaid Input', 'OK');
       return;
     }
