@@ -1,6 +1,6 @@
 // npm run android:build: the web build, copied into the Android project, then a debug APK.
 // Checks first for what Gradle needs (a JDK 21 and the Android SDK) and says what is missing.
-// The settings of scripts/settings-env.mjs apply as for npm run build (BASE_PATH and the rest).
+// The settings of scripts/settings-env.ts apply as for npm run build (BASE_PATH and the rest).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -7,7 +7,7 @@ export type IconName = 'chevron-back' | 'log-out-outline' | 'search';
  * An icon in a toolkit button, drawn inline with the toolkit's own picture and the size and
  * spacing the button (or the title bar's buttons) gives an icon in that slot. The toolkit's icon
  * element parses its picture into a new document the first time a page shows it, which on a
- * slow phone held up the opening of a screen by tens of milliseconds for each picture.
+ * slow phone held up the opening of a screen noticeably for each picture.
  */
 @Component({
   selector: 'app-icon',

@@ -39,8 +39,7 @@ export class Preloads {
   /**
    * The page transition for the frame's outlet, loaded with the first group wanted. Without it
    * the toolkit fetches its transition when the first page opens with one, and that page stays
-   * transparent until it is there: on a slow phone that was some hundreds of milliseconds
-   * after the page had been drawn.
+   * transparent until it is there: on a slow phone, well after the page has been drawn.
    */
   readonly pageTransition = signal<AnimationBuilder | undefined>(undefined);
   private transitionAsked = false;

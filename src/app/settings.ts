@@ -1,6 +1,6 @@
 /**
  * Values fixed when the app is built. Each one can be replaced at build time through the
- * environment variable named beside it (see README); `scripts/build.mjs` hands the set ones
+ * environment variable named beside it (see README); `scripts/build.ts` hands the set ones
  * to the compiler as `ORVANTA_SETTINGS`.
  */
 export interface Settings {

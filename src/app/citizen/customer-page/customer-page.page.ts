@@ -370,7 +370,7 @@ export class CustomerPagePage implements OnInit {
   /**
    * Sends the look-up's first request for a field's text. The Search button calls it as the
    * finger lifts, before the click: on a slow phone the field's blur and the button's own
-   * handling of the touch come in between, tens of milliseconds. A tap that ends in no click
+   * handling of the touch come in between. A tap that ends in no click
    * (the finger slid off) leaves an unused reply, dropped a while later. The click sends it
    * too (the keyboard's Enter has no finger), sharing the request already out.
    */

@@ -77,7 +77,7 @@ export interface DuesDescriptor<I = string> {
     /** The message for a look-up without charges; undefined stops quietly. */
     message(records: readonly DuesRecord[]): DuesAlert | undefined;
   };
-  /** Shown in step 4, chosen by the first details record, on screens that report demands. */
+  /** Shown once charges are found, chosen by the first of them, on screens that report demands. */
   demand?(firstCharge: DuesRecord): DuesAlert;
   penalties: DuesCall<I> & {
     /** Replaces the summed penalties, for a screen that computes its own. */

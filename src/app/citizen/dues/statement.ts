@@ -69,7 +69,7 @@ export function summedPenalties(records: readonly DuesRecord[]): PenaltyOutcome 
   };
 }
 
-/** Step 4: the details records become the charge rows. */
+/** The details records become the charge rows. */
 export function withCharges(statement: Statement, records: readonly DuesRecord[]): Statement {
   return {
     ...statement,
@@ -80,7 +80,7 @@ export function withCharges(statement: Statement, records: readonly DuesRecord[]
 }
 
 /**
- * Step 6: the penalty records become the penalty rows and the Grand Total is known, unless an
+ * The penalty records become the penalty rows and the Grand Total is known, unless an
  * amount or a ledger id could not be read: then it stays unknown and Pay Bill inactive.
  */
 export function withPenalties(

@@ -73,8 +73,7 @@ export class WaterBillingPage implements OnInit {
   /**
    * The cards are drawn a task after the rest of the screen. Opened after a login, the screen is
    * made in the task that takes the reply, and its page transition starts once it is drawn:
-   * without the cards it starts sooner (about 45 ms with a 4x slower CPU), and the cards are
-   * there long before the screen has come in.
+   * without the cards it starts sooner, and the cards are there long before the screen is in.
    */
   protected readonly cardsShown = signal(false);
 
