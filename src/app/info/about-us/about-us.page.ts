@@ -71,6 +71,7 @@ export class AboutUsPage {
     addIcons({ call });
   }
 
+  // The handler's name is kept as the contract spells it.
   protected gotocustomerpage(): void {
     void this.nav.navigateForward('/customer-page');
   }

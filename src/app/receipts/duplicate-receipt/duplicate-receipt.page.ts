@@ -52,6 +52,7 @@ export class DuplicateReceiptPage implements OnInit {
     this.receipt.set(toReceipt(reply));
   }
 
+  // The handler's name is kept as the contract spells it.
   protected gotocustomerpage(): void {
     void this.nav.navigateForward('/customer-page');
   }
