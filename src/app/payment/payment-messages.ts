@@ -132,6 +132,7 @@ export function debitResultMessage(
     return { header: 'Error', text: `${ERROR_TEXTS[code]}<br>Transaction Id: ${transactionId}` };
   return {
     header: 'Error',
+    // No space after 'Id:': kept as the contract spells it.
     text: `Sorry something went wrong. Please Try Again.<br>Transaction Id:${transactionId}`,
   };
 }

@@ -23,6 +23,7 @@ export const HAND_OFF_FIELDS = [
   ['readingDate', 'MeterReadingDate'],
   ['waterAccountNo', 'WaterAccountNo'],
   ['zoneId', 'ZoneID'],
+  // The type id, unlike the bill's connectionId: kept as the contract spells it.
   ['connectionId', 'ConnectionTypeID'],
   ['waterConnectionDetailsId', 'Id'],
   ['connectionName', 'ConnectionStatus'],

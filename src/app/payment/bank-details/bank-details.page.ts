@@ -31,6 +31,7 @@ const WAIT_TEXT = 'Please wait...';
 const LOADING_LIMIT_MS = 5000;
 const OTP_DIALOG: DialogOptions = {
   header: 'OTP Confirmation',
+  // The capital 'Please' after a comma: kept as the contract spells it.
   subHeader: 'You will receive code shortly, Please enter below',
   inputs: [{ type: 'number', name: 'otp', placeholder: 'Enter OTP code here' }],
   buttons: ['Confirm'],

@@ -25,6 +25,7 @@ interface ValidateUserRecord {
   UserName?: unknown;
 }
 
+// 'employeeid' in a text shown to users: kept as the contract spells it.
 const REFUSED = 'Please check your employeeid and password';
 
 // LoginPagePage: kept as the contract spells it.

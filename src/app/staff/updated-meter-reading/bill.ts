@@ -44,6 +44,7 @@ export interface BillFigures {
   billNo: string;
   billMonth: string;
   billDate: string;
+  // `lastdueDate`: kept as the contract spells it.
   lastdueDate: string;
   billingAddress: string;
   waterAccountNo: string;
@@ -201,6 +202,7 @@ export function readStatement(reply: unknown, waterAccountNo: string): Statement
     prevReadingDate: text(previous.MeterReadingDate),
     flatNo: text(details.FlatNo),
     zoneId: text(details.ZoneID),
+    // The status id, unlike the hand-off's connectionId: kept as the contract spells it.
     connectionId: text(details.ConnectionStatusID),
     connectionName: text(details.ConnectionStatus),
     consumption,
@@ -240,6 +242,7 @@ export function billText(bill: BillFigures, extras: BillExtras): string {
     `Bill No: ${bill.billNo}`,
     `Bill for the Month: ${bill.billMonth}`,
     `Bill Date: ${bill.billDate}`,
+    // No space after the colon: kept as the contract spells it.
     `Last Due Date:${bill.lastdueDate}`,
     `Location: ${bill.billingAddress}`,
     `Water AccNo: ${bill.waterAccountNo}`,
