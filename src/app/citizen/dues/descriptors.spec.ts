@@ -1,10 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { DestroyRef, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../api.service';
-import { Dialogs } from '../../dialogs';
+import type { HttpTestingController } from '@angular/common/http/testing';
+import { runLookUp } from '../../testing/dues-lookup';
+import { settle } from '../../testing/settle';
 import {
   DEMAND_NOTICE,
   DEPOSIT_MARKET,
@@ -13,10 +9,7 @@ import {
   PROPERTY,
   PropertyDuesKey,
 } from './descriptors';
-import { DuesLookup, EMPTY_DUES_VIEW } from './dues-lookup';
 
-const base = 'http://sandbox/vmpl/';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 const JSON_SET = { 'Content-Type': 'application/json', Accept: null };
 const PAYMENT_SET = {
   'Content-Type': 'application/json; charset-utf-8',
@@ -31,40 +24,17 @@ afterEach(() => {
   http?.verify();
 });
 
-/** Runs a descriptor's look-up against HttpTestingController; alerts are recorded. */
-function run<I>(dues: DuesDescriptor<I>, input: I) {
-  const alerts: string[] = [];
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      {
-        provide: Dialogs,
-        useValue: {
-          message: (_header: string, message: string, button: string) => {
-            alerts.push(`${message} [${button}]`);
-            return Promise.resolve(false);
-          },
-          whileLoading: (_text: string, work: () => Promise<unknown>) => work(),
-        },
-      },
-      { provide: NavController, useValue: { navigateForward: () => Promise.resolve(true) } },
-    ],
-  });
-  (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
-  const http = (pending = TestBed.inject(HttpTestingController));
-  const view = signal(EMPTY_DUES_VIEW);
-  const destroyRef = { onDestroy: () => () => undefined } as unknown as DestroyRef;
-  const done = TestBed.inject(DuesLookup).run(dues, input, view, destroyRef);
+/** Runs a descriptor's look-up; its alerts are read as `<message> [<button>]`. */
+/** `pressed`: whether an alert is closed by its button. */
+function run<I>(dues: DuesDescriptor<I>, input: I, pressed = false) {
+  const lookUp = runLookUp(dues, input, { pressed });
+  pending = lookUp.http;
   /** Answers the one pending request, which must be `url` with the header set given. */
-  const answer = async (url: string, headers: Record<string, string | null>, body: unknown) => {
-    const request = http.expectOne(base + url);
-    for (const [name, value] of Object.entries(headers))
-      expect(request.request.headers.get(name), `${name} of ${url}`).toBe(value);
-    request.flush(body as object);
-    await settle();
-  };
-  return { answer, view, alerts, done, http };
+  const answer = (url: string, headers: Record<string, string | null>, body: unknown) =>
+    lookUp.answer(url, body, headers);
+  const alerts = () =>
+    lookUp.events.filter((event) => event.startsWith('alert ')).map((event) => event.slice(6));
+  return { ...lookUp, answer, alerts };
 }
 
 const CID = '101 01/2';
@@ -72,25 +42,21 @@ const CID_QUERY = 'cidNumber=101%2001%2F2';
 
 describe('the lease land rent and rental deposit look-ups', () => {
   it.each([
-    [
-      LEASE_LAND_RENT,
-      ['checkLeaseLandCidNumber', 'searchLeaseLandDetails', 'checkOutstandingForLeaseLandRent'],
-      PAYMENT_SET,
-      'FinancialYear',
-    ],
-    [
-      DEPOSIT_MARKET,
-      [
-        'checkRentalDepositMarketCidNumber',
-        'searchRentalDepositDetails',
-        'checkOutstandingForRentalDepositMarketTax',
-      ],
-      JSON_SET,
-      'DemandPenaltyDate',
-    ],
+    {
+      dues: LEASE_LAND_RENT,
+      endpoints: ['checkLeaseLandCidNumber', 'searchLeaseLandDetails'],
+      headers: PAYMENT_SET,
+      period: 'FinancialYear',
+    },
+    {
+      dues: DEPOSIT_MARKET,
+      endpoints: ['checkRentalDepositMarketCidNumber', 'searchRentalDepositDetails'],
+      headers: JSON_SET,
+      period: 'DemandPenaltyDate',
+    },
   ])(
-    '%# asks its endpoints and labels each penalty by its own tax id',
-    async (dues, [exists, details], headers, period) => {
+    '$dues.title asks its endpoints and labels each penalty by its own tax id',
+    async ({ dues, endpoints: [exists, details], headers, period }) => {
       const { answer, view, alerts, done } = run(dues, CID);
       await answer(`${exists}?${CID_QUERY}`, headers, [{ anything: 1 }]);
       await answer(`${details}?${CID_QUERY}`, headers, [
@@ -103,7 +69,7 @@ describe('the lease land rent and rental deposit look-ups', () => {
           status: 1,
         },
       ]);
-      expect(alerts).toEqual([`${dues.demand?.({ status: 1 }).message} [Ok]`]);
+      expect(alerts()).toEqual([`${dues.demand?.({ status: 1 }).message} [Ok]`]);
       await answer(`getPenaltyForVendorsTaxDetails?${CID_QUERY}`, headers, [
         { TaxID: 17, PenaltyAmount: '50.9', TransactionID: 2, [period]: 'P1' },
         { TaxID: '17', PenaltyAmount: 25, TransactionID: 3, [period]: 'P2' },
@@ -124,37 +90,48 @@ describe('the lease land rent and rental deposit look-ups', () => {
   );
 
   it.each([
-    [
-      LEASE_LAND_RENT,
-      'checkLeaseLandCidNumber',
-      'CID Number Does Not Exist for Lease Land Rent Tax.',
-    ],
-    [
-      DEPOSIT_MARKET,
-      'checkRentalDepositMarketCidNumber',
-      'CID Number Does Not Exist for Rental Deposit Market Tax.',
-    ],
-  ])('%# tells of a CID number without records', async (dues, endpoint, message) => {
-    const { answer, alerts, done } = run(dues, CID);
-    await answer(`${endpoint}?${CID_QUERY}`, {}, []);
-    await done;
-    await settle();
-    expect(alerts).toEqual([`${message} [OK]`]);
-    expect(dues.existence?.notFound.returning).toBe(true);
-  });
+    {
+      dues: LEASE_LAND_RENT,
+      endpoint: 'checkLeaseLandCidNumber',
+      message: 'CID Number Does Not Exist for Lease Land Rent Tax.',
+    },
+    {
+      dues: DEPOSIT_MARKET,
+      endpoint: 'checkRentalDepositMarketCidNumber',
+      message: 'CID Number Does Not Exist for Rental Deposit Market Tax.',
+    },
+  ])(
+    '$dues.title tells of a CID number without records and returns home on OK',
+    async ({ dues, endpoint, message }) => {
+      const { answer, alerts, nav, done } = run(dues, CID, true);
+      await answer(`${endpoint}?${CID_QUERY}`, {}, []);
+      await done;
+      await settle();
+      expect(alerts()).toEqual([`${message} [OK]`]);
+      expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/customer-page');
+    },
+  );
 
   it.each([
-    [LEASE_LAND_RENT, 'searchLeaseLandDetails', 'checkOutstandingForLeaseLandRent'],
-    [DEPOSIT_MARKET, 'searchRentalDepositDetails', 'checkOutstandingForRentalDepositMarketTax'],
+    {
+      dues: LEASE_LAND_RENT,
+      details: 'searchLeaseLandDetails',
+      outstanding: 'checkOutstandingForLeaseLandRent',
+    },
+    {
+      dues: DEPOSIT_MARKET,
+      details: 'searchRentalDepositDetails',
+      outstanding: 'checkOutstandingForRentalDepositMarketTax',
+    },
   ])(
-    '%# checks what is outstanding with the payment headers',
-    async (dues, details, outstanding) => {
+    '$dues.title checks what is outstanding with the payment headers',
+    async ({ dues, details, outstanding }) => {
       const { answer, alerts, done } = run(dues, CID);
       await answer(`${dues.existence?.call.endpoint}?${CID_QUERY}`, {}, [{}]);
       await answer(`${details}?${CID_QUERY}`, {}, []);
       await answer(`${outstanding}?${CID_QUERY}`, PAYMENT_SET, [{ status: '1' }]);
       await done;
-      expect(alerts).toEqual(['You dont have any outstanding payment. [Ok]']);
+      expect(alerts()).toEqual(['You dont have any outstanding payment. [Ok]']);
     },
   );
 
@@ -239,7 +216,7 @@ describe('the demand notice look-up', () => {
       },
     ]);
     await done;
-    expect(alerts).toEqual([]);
+    expect(alerts()).toEqual([]);
     expect(view().penaltyCells).toEqual([
       ['Penalty-Environmental Charges', '10000', '2025-10-01'],
       ['Penalty-Environmental Charges', '10000', '2025-11-01'],
@@ -300,11 +277,15 @@ describe('the demand notice look-up', () => {
       button: 'Ok',
       returning: true,
     });
-    expect(DEMAND_NOTICE.existence?.notFound).toEqual({
-      message: 'Demand Notice Number Does Not Exist.',
-      button: 'OK',
-      returning: true,
-    });
+  });
+
+  it('tells of an unknown demand notice number and returns home on OK', async () => {
+    const { answer, alerts, nav, done } = run(DEMAND_NOTICE, 'DN0', true);
+    await answer('checkDemandExistDetails?demandNoticeNo=DN0', PAYMENT_SET, [{ status: '0' }]);
+    await done;
+    await settle();
+    expect(alerts()).toEqual(['Demand Notice Number Does Not Exist. [OK]']);
+    expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/customer-page');
   });
 });
 
@@ -346,7 +327,7 @@ describe('the property dues look-up', () => {
           status: 2,
         },
       ]);
-      expect(alerts).toEqual(['Property Tax Demand Already generated for this Year. [OK]']);
+      expect(alerts()).toEqual(['Property Tax Demand Already generated for this Year. [OK]']);
       expect(view().headingNote).toBe('Quilla');
       await answer('getPenaltyForPropertyDetails?landDetailsId=701', JSON_SET, [
         { PenaltyAmount: '80.04', FinancialYear: '2025', TransactionID: 63 },
@@ -376,7 +357,7 @@ describe('the property dues look-up', () => {
       // The charges and the demand message show as usual; Pay Bill never becomes active.
       expect(view().statement.totalAmount).toBe(2000n);
       expect(view().statement.grandTotal).toBeUndefined();
-      expect(alerts).toEqual(['Property Tax Demand generated. [OK]']);
+      expect(alerts()).toEqual(['Property Tax Demand generated. [OK]']);
     },
   );
 
@@ -392,7 +373,7 @@ describe('the property dues look-up', () => {
       { IsPaymentMade: 0 },
     ]);
     await done;
-    expect(alerts).toEqual([
+    expect(alerts()).toEqual([
       'No data found. Please contact Land Record Office at Velmora Pellan. [Ok]',
     ]);
   });
