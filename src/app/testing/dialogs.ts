@@ -23,8 +23,18 @@ export function fakeDialogs(options: FakeDialogsOptions = {}) {
     events.push(`show ${dialog.header}`);
     return Promise.resolve(results.shift() ?? { values: {} });
   });
+  // The button defaults as the real one's does.
+  const message = vi.fn(
+    (_header: string | undefined, text: string, button = 'OK'): Promise<boolean> => {
+      events.push(`alert ${text} [${button}]`);
+      const pressed = options.pressed ?? true;
+      return pressed === 'open' ? new Promise(() => undefined) : Promise.resolve(pressed);
+    },
+  );
   const dialogs = {
     events,
+    /** The messages shown so far, as `<message> [<button>]`. */
+    alerts: () => message.mock.calls.map(([, text, button = 'OK']) => `${text} [${button}]`),
     show,
     // A prepared dialog shows as `show` would.
     prepare: vi.fn((dialog: DialogOptions): PreparedDialog => {
@@ -34,14 +44,7 @@ export function fakeDialogs(options: FakeDialogsOptions = {}) {
         discard: () => void events.push(`discard ${dialog.header}`),
       };
     }),
-    // The button defaults as the real one's does.
-    message: vi.fn(
-      (_header: string | undefined, message: string, button = 'OK'): Promise<boolean> => {
-        events.push(`alert ${message} [${button}]`);
-        const pressed = options.pressed ?? true;
-        return pressed === 'open' ? new Promise(() => undefined) : Promise.resolve(pressed);
-      },
-    ),
+    message,
     whileLoading: vi.fn(
       async (text: string, work: () => Promise<unknown>, closeAfterMs?: number) => {
         events.push(

@@ -24,7 +24,7 @@ afterEach(() => {
   http?.verify();
 });
 
-/** Runs a descriptor's look-up; its alerts are read as `<message> [<button>]`. */
+/** Runs a descriptor's look-up. */
 /** `pressed`: whether an alert is closed by its button. */
 function run<I>(dues: DuesDescriptor<I>, input: I, pressed = false) {
   const lookUp = runLookUp(dues, input, { pressed });
@@ -32,9 +32,7 @@ function run<I>(dues: DuesDescriptor<I>, input: I, pressed = false) {
   /** Answers the one pending request, which must be `url` with the header set given. */
   const answer = (url: string, headers: Record<string, string | null>, body: unknown) =>
     lookUp.answer(url, body, headers);
-  const alerts = () =>
-    lookUp.events.filter((event) => event.startsWith('alert ')).map((event) => event.slice(6));
-  return { ...lookUp, answer, alerts };
+  return { ...lookUp, answer, alerts: lookUp.dialogs.alerts };
 }
 
 const CID = '101 01/2';

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DIALER } from '../../platform/dialer';
 import { LAUNCHER } from '../../platform/launcher';
 import { SETTINGS } from '../../settings';
+import { fakeDialer, fakeLauncher } from '../../testing/platform';
 import { AboutUsPage } from './about-us.page';
 
 interface Screen {
@@ -15,8 +16,9 @@ interface Screen {
 
 describe('AboutUsPage', () => {
   it('shows the contact settings, opens each link address and calls the toll-free number', () => {
-    const launcher = { open: vi.fn(() => Promise.resolve()) };
-    const dialer = { call: vi.fn(() => Promise.reject(new Error('no phone'))) };
+    const launcher = fakeLauncher();
+    const dialer = fakeDialer();
+    dialer.call.mockRejectedValue(new Error('no phone'));
     TestBed.configureTestingModule({
       providers: [
         { provide: NavController, useValue: {} },
