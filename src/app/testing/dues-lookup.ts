@@ -1,14 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { type DestroyRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { DuesDescriptor } from '../citizen/dues/descriptors';
 import { DuesLookup, EMPTY_DUES_VIEW } from '../citizen/dues/dues-lookup';
-import { Dialogs } from '../dialogs';
-import { provideTestBackend, TEST_BASE } from './backend';
+import { TEST_BASE } from './backend';
 import { fakeDialogs, type FakeDialogsOptions } from './dialogs';
 import { fakeNav } from './platform';
 import { settle } from './settle';
+import { provideScreenFakes } from './screen';
 
 /**
  * Starts a descriptor's look-up for `input` as its screen would, against HttpTestingController.
@@ -24,11 +23,7 @@ export function runLookUp<I>(
   const events = dialogs.events;
   const nav = fakeNav();
   TestBed.configureTestingModule({
-    providers: [
-      ...provideTestBackend(),
-      { provide: Dialogs, useValue: dialogs },
-      { provide: NavController, useValue: nav },
-    ],
+    providers: [...provideScreenFakes(dialogs, nav)],
   });
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   const http = TestBed.inject(HttpTestingController);

@@ -55,6 +55,8 @@ export function fakeNav(events: string[] = []) {
   };
 }
 
+export type FakeNav = ReturnType<typeof fakeNav>;
+
 /** The toolkit's platform, ready once `ready` resolves (at once unless told). */
 export function fakePlatform(ready: Promise<unknown> = Promise.resolve('dom')) {
   return { ready: () => ready, backButton: { subscribeWithPriority: vi.fn() } };

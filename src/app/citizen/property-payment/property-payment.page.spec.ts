@@ -1,14 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Dialogs } from '../../dialogs';
 import type { DuesView } from '../dues/dues-lookup';
 import { PropertyPaymentPage } from './property-payment.page';
-import { TEST_BASE, provideTestBackend } from '../../testing/backend';
+import { TEST_BASE } from '../../testing/backend';
 import { fakeDialogs } from '../../testing/dialogs';
 import { fakeNav, fakeRoute } from '../../testing/platform';
 import { settle } from '../../testing/settle';
+import { provideScreenFakes } from '../../testing/screen';
 type Row = Record<string, unknown>;
 
 /** The screen's handlers and state, as its template reaches them. */
@@ -29,9 +28,7 @@ function setup() {
   const nav = fakeNav();
   TestBed.configureTestingModule({
     providers: [
-      ...provideTestBackend(),
-      { provide: Dialogs, useValue: dialogs },
-      { provide: NavController, useValue: nav },
+      ...provideScreenFakes(dialogs, nav),
       { provide: ActivatedRoute, useValue: fakeRoute({ id: 'TP 1' }) },
     ],
   });

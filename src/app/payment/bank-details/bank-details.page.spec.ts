@@ -1,15 +1,15 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../api.service';
-import { DialogResult, Dialogs } from '../../dialogs';
+import type { DialogResult } from '../../dialogs';
 import { BankDetailsHandOff } from '../pay-now';
 import { BankDetailsPage } from './bank-details.page';
-import { TEST_BASE, provideTestBackend } from '../../testing/backend';
+import { TEST_BASE } from '../../testing/backend';
 import { fakeDialogs } from '../../testing/dialogs';
 import { fakeNav, fakeRoute } from '../../testing/platform';
 import { settle } from '../../testing/settle';
+import { provideScreenFakes } from '../../testing/screen';
 
 const HAND_OFF: BankDetailsHandOff = {
   bankList: [
@@ -41,9 +41,7 @@ function setup(dialogResults: DialogResult[] = []) {
   let state: unknown = HAND_OFF;
   TestBed.configureTestingModule({
     providers: [
-      ...provideTestBackend(),
-      { provide: Dialogs, useValue: dialogs },
-      { provide: NavController, useValue: nav },
+      ...provideScreenFakes(dialogs, nav),
       { provide: ActivatedRoute, useValue: route },
       { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } },
     ],

@@ -1,16 +1,15 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AuthService } from '../../auth.service';
-import { Dialogs } from '../../dialogs';
 import { KEY_VALUE_STORE } from '../../platform/store';
 import { LoginPagePage } from './login-page.page';
-import { TEST_BASE, provideTestBackend } from '../../testing/backend';
+import { TEST_BASE } from '../../testing/backend';
 import { fakeDialogs } from '../../testing/dialogs';
 import { fakeNav, fakePlatform, MemoryStore } from '../../testing/platform';
 import { settle } from '../../testing/settle';
+import { provideScreenFakes } from '../../testing/screen';
 
 const REFUSED = 'Please check your employeeid and password';
 
@@ -32,11 +31,9 @@ function setup(stored: Record<string, string> = {}) {
   const nav = fakeNav(events);
   TestBed.configureTestingModule({
     providers: [
-      ...provideTestBackend(),
+      ...provideScreenFakes(dialogs, nav),
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: Platform, useValue: fakePlatform() },
-      { provide: Dialogs, useValue: dialogs },
-      { provide: NavController, useValue: nav },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new LoginPagePage()) as unknown as Screen;

@@ -1,14 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Dialogs } from '../../dialogs';
 import { KEY_VALUE_STORE } from '../../platform/store';
 import { MeterReadingPage } from './meter-reading.page';
-import { TEST_BASE, provideTestBackend } from '../../testing/backend';
+import { TEST_BASE } from '../../testing/backend';
 import { fakeDialogs } from '../../testing/dialogs';
 import { fakeNav, fakeRoute, MemoryStore } from '../../testing/platform';
 import { settle } from '../../testing/settle';
+import { provideScreenFakes } from '../../testing/screen';
 
 /** The screen's state and handlers, as its template reaches them. */
 interface Screen {
@@ -53,9 +52,7 @@ function setup(query: Record<string, string>, id = 'w10001') {
   const nav = fakeNav(events);
   TestBed.configureTestingModule({
     providers: [
-      ...provideTestBackend(),
-      { provide: Dialogs, useValue: dialogs },
-      { provide: NavController, useValue: nav },
+      ...provideScreenFakes(dialogs, nav),
       { provide: KEY_VALUE_STORE, useValue: new MemoryStore(stored, events) },
       { provide: ActivatedRoute, useValue: fakeRoute({ id }, query) },
     ],

@@ -1,17 +1,16 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Dialogs } from '../../dialogs';
 import type { BluetoothDevice } from '../../platform/bluetooth-serial';
 import { KEY_VALUE_STORE } from '../../platform/store';
 import { PrinterService } from '../printer/printer.service';
 import { BillFigures, DISCONNECTION_WARNING } from './bill';
 import { UpdatedMeterReadingPage } from './updated-meter-reading.page';
-import { TEST_BASE, provideTestBackend } from '../../testing/backend';
+import { TEST_BASE } from '../../testing/backend';
 import { fakeDialogs } from '../../testing/dialogs';
 import { fakeNav, fakeRoute, MemoryStore } from '../../testing/platform';
 import { settle } from '../../testing/settle';
+import { provideScreenFakes } from '../../testing/screen';
 
 /** The screen's state and handlers, as its template reaches them. */
 interface Screen {
@@ -53,9 +52,7 @@ function setup(stored: Record<string, string> = { username: 'Edda Thorne' }) {
   };
   TestBed.configureTestingModule({
     providers: [
-      ...provideTestBackend(),
-      { provide: Dialogs, useValue: dialogs },
-      { provide: NavController, useValue: nav },
+      ...provideScreenFakes(dialogs, nav),
       { provide: PrinterService, useValue: printer },
       { provide: KEY_VALUE_STORE, useValue: new MemoryStore(stored, events) },
       { provide: ActivatedRoute, useValue: fakeRoute({ id: 'w 10001' }) },

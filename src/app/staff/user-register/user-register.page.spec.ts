@@ -1,14 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Dialogs } from '../../dialogs';
 import { KEY_VALUE_STORE } from '../../platform/store';
 import { UserRegisterPage } from './user-register.page';
-import { TEST_BASE, provideTestBackend } from '../../testing/backend';
+import { TEST_BASE } from '../../testing/backend';
 import { fakeDialogs } from '../../testing/dialogs';
 import { fakeNav, MemoryStore } from '../../testing/platform';
 import { settle } from '../../testing/settle';
+import { provideScreenFakes } from '../../testing/screen';
 
 const FAILED = 'alert Invalid registration credentials provided [OK]';
 const REGISTERED = 'alert Valid registration credentials provided [OK]';
@@ -36,12 +35,7 @@ function setup(stored: Record<string, string> = {}) {
   const dialogs = fakeDialogs({ events, pressed: 'open' });
   const nav = fakeNav(events);
   TestBed.configureTestingModule({
-    providers: [
-      ...provideTestBackend(),
-      { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: Dialogs, useValue: dialogs },
-      { provide: NavController, useValue: nav },
-    ],
+    providers: [...provideScreenFakes(dialogs, nav), { provide: KEY_VALUE_STORE, useValue: store }],
   });
   const page = TestBed.runInInjectionContext(() => new UserRegisterPage()) as unknown as Screen;
   return { page, events, dialogs, http: TestBed.inject(HttpTestingController) };

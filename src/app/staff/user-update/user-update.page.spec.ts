@@ -1,13 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Dialogs } from '../../dialogs';
 import { UserUpdatePage } from './user-update.page';
-import { TEST_BASE, provideTestBackend } from '../../testing/backend';
+import { TEST_BASE } from '../../testing/backend';
 import { fakeDialogs } from '../../testing/dialogs';
 import { fakeNav } from '../../testing/platform';
 import { settle } from '../../testing/settle';
+import { provideScreenFakes } from '../../testing/screen';
 
 const FAILED = 'alert Invalid update credentials provided [OK]';
 const UPDATED = 'alert Valid update credentials provided [OK]';
@@ -30,11 +29,7 @@ function setup() {
   const dialogs = fakeDialogs({ events, pressed: 'open' });
   const nav = fakeNav(events);
   TestBed.configureTestingModule({
-    providers: [
-      ...provideTestBackend(),
-      { provide: Dialogs, useValue: dialogs },
-      { provide: NavController, useValue: nav },
-    ],
+    providers: [...provideScreenFakes(dialogs, nav)],
   });
   const page = TestBed.runInInjectionContext(() => new UserUpdatePage()) as unknown as Screen;
   return { page, events, dialogs, http: TestBed.inject(HttpTestingController) };

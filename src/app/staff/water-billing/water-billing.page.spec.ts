@@ -1,15 +1,15 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../auth.service';
-import { DialogResult, Dialogs } from '../../dialogs';
+import type { DialogResult } from '../../dialogs';
 import { KEY_VALUE_STORE } from '../../platform/store';
 import { WaterBillingPage } from './water-billing.page';
-import { TEST_BASE, provideTestBackend } from '../../testing/backend';
+import { TEST_BASE } from '../../testing/backend';
 import { fakeDialogs } from '../../testing/dialogs';
 import { fakeNav, MemoryStore } from '../../testing/platform';
 import { settle } from '../../testing/settle';
+import { provideScreenFakes } from '../../testing/screen';
 
 /** The screen's fields and handlers, as its template reaches them. */
 interface Screen {
@@ -31,11 +31,9 @@ function setup(stored: Record<string, string> = {}, dialogResult?: DialogResult)
   const dialogs = fakeDialogs({ results: dialogResult && [dialogResult] });
   TestBed.configureTestingModule({
     providers: [
-      ...provideTestBackend(),
+      ...provideScreenFakes(dialogs, nav),
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: AuthService, useValue: auth },
-      { provide: Dialogs, useValue: dialogs },
-      { provide: NavController, useValue: nav },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new WaterBillingPage()) as unknown as Screen;
