@@ -1,7 +1,7 @@
 import type { DialogOptions, DialogResult, PreparedDialog } from '../dialogs';
 
 export interface FakeDialogsOptions {
-  /** Where each dialog and the indicator are noted: give the spec's own list to see them in order with its other events. */
+  /** Where the dialogs and the indicator are noted: the spec's own list shows their order. */
   events?: string[];
   /** How a message closes: by its button (true), otherwise (false), or never ('open'). */
   pressed?: boolean | 'open';

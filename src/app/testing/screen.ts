@@ -5,7 +5,7 @@ import { provideTestBackend } from './backend';
 import type { FakeDialogs } from './dialogs';
 import type { FakeNav } from './platform';
 
-/** What every screen under test stands on: the backend client at TEST_BASE, these dialogs and this navigation. */
+/** What a screen under test stands on: the backend client at TEST_BASE, these dialogs and nav. */
 export function provideScreenFakes(
   dialogs: FakeDialogs,
   nav: FakeNav,
