@@ -72,6 +72,8 @@ describe('UserRegisterPage', () => {
     expect(ctx.page.username()).toBe('Ivra Talmesk');
     expect(ctx.page.responseData()).toEqual(users);
     expect(ctx.page.userNumbers()).toBe(2);
+    // No alert, and nothing written to the store.
+    expect(ctx.events).toEqual(WAITED);
   });
 
   it('a failed user list leaves the total blank and the list empty', async () => {
@@ -85,6 +87,7 @@ describe('UserRegisterPage', () => {
       [],
       '',
     ]);
+    expect(ctx.events).toEqual(WAITED);
   });
 
   it.each([
