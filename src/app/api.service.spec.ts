@@ -1,19 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ApiService, JsonNumber, queryOf, queryValue } from './api.service';
+import { provideTestBackend, TEST_BASE } from './testing/backend';
 
 describe('ApiService', () => {
   let api: ApiService;
   let http: HttpTestingController;
-  const base = 'http://sandbox/vmpl/';
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
+    TestBed.configureTestingModule({ providers: provideTestBackend() });
     api = TestBed.inject(ApiService);
-    (api as { base_path: string }).base_path = base;
     http = TestBed.inject(HttpTestingController);
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
@@ -21,15 +17,15 @@ describe('ApiService', () => {
   afterEach(() => http.verify());
 
   it.each([
-    ['getAppVersionCode', undefined, `${base}getAppVersionCode`],
-    ['searchTaxPayerCode', { cidNumber: 11 }, `${base}searchTaxPayerCode?cidNumber=11`],
+    ['getAppVersionCode', undefined, `${TEST_BASE}getAppVersionCode`],
+    ['searchTaxPayerCode', { cidNumber: 11 }, `${TEST_BASE}searchTaxPayerCode?cidNumber=11`],
     // keys keep the caller's order, values are percent-encoded
     [
       'validateUser',
       { employeeId: 'E 1', password: 'a&b=c?/#%' },
-      `${base}validateUser?employeeId=E%201&password=a%26b%3Dc%3F%2F%23%25`,
+      `${TEST_BASE}validateUser?employeeId=E%201&password=a%26b%3Dc%3F%2F%23%25`,
     ],
-    ['x', { zeta: '1', alpha: '2' }, `${base}x?zeta=1&alpha=2`],
+    ['x', { zeta: '1', alpha: '2' }, `${TEST_BASE}x?zeta=1&alpha=2`],
   ])('forms the URL of %s', (endpoint, query, url) => {
     expect(api.url(endpoint, query)).toBe(url);
   });
@@ -46,7 +42,7 @@ describe('ApiService', () => {
     ['none', {}],
   ] as const)('sends the %s header set', async (set, headers) => {
     const reply = api.get('e', undefined, set);
-    const request = http.expectOne(`${base}e`);
+    const request = http.expectOne(`${TEST_BASE}e`);
     const sent = Object.fromEntries(
       request.request.headers.keys().map((key) => [key, request.request.headers.get(key)]),
     );
@@ -57,7 +53,7 @@ describe('ApiService', () => {
 
   it('posts the body as JSON text with its fields in order', async () => {
     const reply = api.post('paymentrequest', { b: 1, a: 'x', list: [3, 4] }, 'payment');
-    const request = http.expectOne(`${base}paymentrequest`);
+    const request = http.expectOne(`${TEST_BASE}paymentrequest`);
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toBe('{"b":1,"a":"x","list":[3,4]}');
     request.flush('"ok"');
@@ -71,7 +67,7 @@ describe('ApiService', () => {
     [{ gone: undefined, text: 'a"\u0001' }, '{"text":"a\\"\\u0001"}'],
   ])('writes the body %o as %s', async (body, text) => {
     void api.post('e', body, 'json');
-    const request = http.expectOne(`${base}e`);
+    const request = http.expectOne(`${TEST_BASE}e`);
     expect(request.request.body).toBe(text);
     request.flush('[]');
   });
@@ -159,7 +155,7 @@ describe('ApiService', () => {
   describe('a GET sent ahead', () => {
     const ahead = () => api.getAhead('checkWaterAccountNumber', { waterAccNo: '3001004' }, 'json');
     const same = () => api.get('checkWaterAccountNumber', { waterAccNo: '3001004' }, 'json');
-    const url = `${base}checkWaterAccountNumber?waterAccNo=3001004`;
+    const url = `${TEST_BASE}checkWaterAccountNumber?waterAccNo=3001004`;
 
     it.each([
       ['while its reply is on its way', false],

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { SETTINGS } from './settings';
+import { APP_SETTINGS } from './settings';
 
 /** The request headers a call declares. */
 export type HeaderSet = 'json' | 'payment' | 'none';
@@ -55,12 +55,13 @@ export function queryOf(values: Readonly<Record<string, unknown>>): Query | unde
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly http = inject(HttpClient);
+  private readonly settings = inject(APP_SETTINGS);
 
   // snake_case: kept as the contract spells it.
-  readonly base_path: string = SETTINGS.basePath;
+  readonly base_path: string = this.settings.basePath;
 
   /** One limit for every call: a request that hangs would otherwise hold its screen for good. */
-  readonly timeoutMs: number = Number(SETTINGS.requestTimeoutSeconds) * 1000;
+  readonly timeoutMs: number = Number(this.settings.requestTimeoutSeconds) * 1000;
 
   url(endpoint: string, query?: Query): string {
     const pairs = Object.entries(query ?? {}).map(

@@ -1,26 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { AuthService, STORE_KEYS } from './auth.service';
-import { KEY_VALUE_STORE, KeyValueStore } from './platform/store';
-
-class MemoryStore implements KeyValueStore {
-  readonly data = new Map<string, string>();
-  failing = false;
-  get(key: string) {
-    return this.failing
-      ? Promise.reject(new Error('store'))
-      : Promise.resolve(this.data.get(key) ?? null);
-  }
-  async set(key: string, value: string) {
-    this.data.set(key, value);
-  }
-  async remove(key: string) {
-    this.data.delete(key);
-  }
-  async clear() {
-    this.data.clear();
-  }
-}
+import { KEY_VALUE_STORE } from './platform/store';
+import { fakePlatform, MemoryStore } from './testing/platform';
 
 /** An app start on `store`; the platform becomes ready when `ready` is called. */
 function start(store: MemoryStore) {
@@ -30,7 +12,7 @@ function start(store: MemoryStore) {
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: Platform, useValue: { ready: () => platformReady } },
+      { provide: Platform, useValue: fakePlatform(platformReady) },
     ],
   });
   return { auth: TestBed.inject(AuthService), ready };

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Dialogs, alertEnter, escapeHtml } from './dialogs';
+import { settle } from './testing/settle';
 
 describe('escapeHtml', () => {
   it.each([
@@ -60,7 +61,6 @@ describe('Dialogs.whileLoading', () => {
       slowCreation,
     };
   }
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   it('starts the work first and returns its result while the indicator still presents', async () => {
     const { dialogs, events, presented } = setup();
@@ -144,7 +144,6 @@ describe('Dialogs.prepare', () => {
     inputs: [{ name: 'otp', type: 'number' as const }],
     buttons: ['Confirm'],
   };
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   it('makes the dialog at once and shows it only when asked', async () => {
     const { dialogs, events, create } = setup();

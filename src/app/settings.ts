@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /**
  * Values fixed when the app is built. Each one can be replaced at build time through the
  * environment variable named beside it (see README); `scripts/build.ts` hands the set ones
@@ -56,3 +58,9 @@ export const SETTINGS: Readonly<Settings> = {
   ...SHIPPED_SETTINGS,
   ...(typeof ORVANTA_SETTINGS === 'undefined' ? {} : ORVANTA_SETTINGS),
 };
+
+/** The settings as the backend client reads them: a test gives it a backend address of its own. */
+export const APP_SETTINGS = new InjectionToken<Readonly<Settings>>('Settings', {
+  providedIn: 'root',
+  factory: () => SETTINGS,
+});

@@ -1,13 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../api.service';
 import { SETTINGS } from '../settings';
 import { handOffFromQuery, handOffFromState, handOffQuery, PaymentRequest } from './pay-now';
+import { TEST_BASE, provideTestBackend } from '../testing/backend';
+import { fakeNav } from '../testing/platform';
 
-const base = 'http://sandbox/vmpl/';
 const AR_REPLY = [
   {
     arresponse:
@@ -16,15 +15,10 @@ const AR_REPLY = [
 ];
 
 function setup() {
-  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
+  const nav = fakeNav();
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: NavController, useValue: nav },
-    ],
+    providers: [...provideTestBackend(), { provide: NavController, useValue: nav }],
   });
-  (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   return {
     payment: TestBed.inject(PaymentRequest),
@@ -39,7 +33,7 @@ describe('payNow', () => {
   it('sends the AR message and opens bank-details with the values in their types', async () => {
     const { payment, nav, http } = setup();
     const done = payment.payNow(167, [7]);
-    const request = http.expectOne(`${base}paymentrequest`);
+    const request = http.expectOne(`${TEST_BASE}paymentrequest`);
     expect(request.request.method).toBe('POST');
     expect(request.request.headers.get('Content-type')).toBe('application/json; charset-utf-8');
     expect(request.request.body).toBe(
@@ -73,7 +67,7 @@ describe('payNow', () => {
   ])('does nothing after %s', async (_case, body) => {
     const { payment, nav, http } = setup();
     const done = payment.payNow(10, [1, 2]);
-    const request = http.expectOne(`${base}paymentrequest`);
+    const request = http.expectOne(`${TEST_BASE}paymentrequest`);
     if (body instanceof ProgressEvent) request.error(body);
     else request.flush(body);
     await done;

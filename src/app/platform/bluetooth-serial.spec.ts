@@ -1,7 +1,6 @@
 import type { Observable } from 'rxjs';
 import { BrowserBluetoothSerial, CapacitorBluetoothSerial } from './bluetooth-serial';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { settle } from '../testing/settle';
 
 /** Subscribes and records how the connection goes. */
 function watch(connection: Observable<void>): string[] {

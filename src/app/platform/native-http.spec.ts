@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ApiService, JsonNumber } from '../api.service';
 import { NATIVE_HTTP, type NativeHttp, type NativeReply, type NativeRequest } from './native-http';
 import { providePlatformFacilities } from './providers';
+import { provideBackendAt } from '../testing/backend';
 
 describe("the backend called through the phone's HTTP client", () => {
   const base = 'https://backend.example/vmpl/';
@@ -24,10 +25,10 @@ describe("the backend called through the phone's HTTP client", () => {
         provideHttpClient(),
         ...providePlatformFacilities(true),
         { provide: NATIVE_HTTP, useValue: fake },
+        provideBackendAt(base),
       ],
     });
     api = TestBed.inject(ApiService);
-    (api as { base_path: string }).base_path = base;
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
 

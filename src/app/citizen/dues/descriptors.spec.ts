@@ -1,10 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { DestroyRef, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../api.service';
-import { Dialogs } from '../../dialogs';
+import type { HttpTestingController } from '@angular/common/http/testing';
+import { runLookUp } from '../../testing/dues-lookup';
+import { settle } from '../../testing/settle';
 import {
   DEMAND_NOTICE,
   DEPOSIT_MARKET,
@@ -13,10 +9,7 @@ import {
   PROPERTY,
   PropertyDuesKey,
 } from './descriptors';
-import { DuesLookup, EMPTY_DUES_VIEW } from './dues-lookup';
 
-const base = 'http://sandbox/vmpl/';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 const JSON_SET = { 'Content-Type': 'application/json', Accept: null };
 const PAYMENT_SET = {
   'Content-Type': 'application/json; charset-utf-8',
@@ -31,40 +24,11 @@ afterEach(() => {
   http?.verify();
 });
 
-/** Runs a descriptor's look-up against HttpTestingController; alerts are recorded. */
-function run<I>(dues: DuesDescriptor<I>, input: I) {
-  const alerts: string[] = [];
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      {
-        provide: Dialogs,
-        useValue: {
-          message: (_header: string, message: string, button: string) => {
-            alerts.push(`${message} [${button}]`);
-            return Promise.resolve(false);
-          },
-          whileLoading: (_text: string, work: () => Promise<unknown>) => work(),
-        },
-      },
-      { provide: NavController, useValue: { navigateForward: () => Promise.resolve(true) } },
-    ],
-  });
-  (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
-  const http = (pending = TestBed.inject(HttpTestingController));
-  const view = signal(EMPTY_DUES_VIEW);
-  const destroyRef = { onDestroy: () => () => undefined } as unknown as DestroyRef;
-  const done = TestBed.inject(DuesLookup).run(dues, input, view, destroyRef);
-  /** Answers the one pending request, which must be `url` with the header set given. */
-  const answer = async (url: string, headers: Record<string, string | null>, body: unknown) => {
-    const request = http.expectOne(base + url);
-    for (const [name, value] of Object.entries(headers))
-      expect(request.request.headers.get(name), `${name} of ${url}`).toBe(value);
-    request.flush(body as object);
-    await settle();
-  };
-  return { answer, view, alerts, done, http };
+/** Runs a descriptor's look-up; `pressed`: whether an alert is closed by its button. */
+function run<I>(dues: DuesDescriptor<I>, input: I, pressed = false) {
+  const lookUp = runLookUp(dues, input, { pressed });
+  pending = lookUp.http;
+  return { ...lookUp, alerts: lookUp.dialogs.alerts };
 }
 
 const CID = '101 01/2';
@@ -72,42 +36,48 @@ const CID_QUERY = 'cidNumber=101%2001%2F2';
 
 describe('the lease land rent and rental deposit look-ups', () => {
   it.each([
-    [
-      LEASE_LAND_RENT,
-      ['checkLeaseLandCidNumber', 'searchLeaseLandDetails', 'checkOutstandingForLeaseLandRent'],
-      PAYMENT_SET,
-      'FinancialYear',
-    ],
-    [
-      DEPOSIT_MARKET,
-      [
-        'checkRentalDepositMarketCidNumber',
-        'searchRentalDepositDetails',
-        'checkOutstandingForRentalDepositMarketTax',
-      ],
-      JSON_SET,
-      'DemandPenaltyDate',
-    ],
+    {
+      dues: LEASE_LAND_RENT,
+      endpoints: ['checkLeaseLandCidNumber', 'searchLeaseLandDetails'],
+      headers: PAYMENT_SET,
+      period: 'FinancialYear',
+      demand: 'Lease Land Rent Demand generated.',
+    },
+    {
+      dues: DEPOSIT_MARKET,
+      endpoints: ['checkRentalDepositMarketCidNumber', 'searchRentalDepositDetails'],
+      headers: JSON_SET,
+      period: 'DemandPenaltyDate',
+      demand: 'Rental Deposit Demand generated.',
+    },
   ])(
-    '%# asks its endpoints and labels each penalty by its own tax id',
-    async (dues, [exists, details], headers, period) => {
+    '$dues.title asks its endpoints and labels each penalty by its own tax id',
+    async ({ dues, endpoints: [exists, details], headers, period, demand }) => {
       const { answer, view, alerts, done } = run(dues, CID);
-      await answer(`${exists}?${CID_QUERY}`, headers, [{ anything: 1 }]);
-      await answer(`${details}?${CID_QUERY}`, headers, [
-        {
-          TaxName: 'Rent',
-          TotalAmount: '1000.50',
-          TransactionID: 1,
-          [period]: 'P1',
-          PayerName: 'Odren',
-          status: 1,
-        },
-      ]);
-      expect(alerts).toEqual([`${dues.demand?.({ status: 1 }).message} [Ok]`]);
-      await answer(`getPenaltyForVendorsTaxDetails?${CID_QUERY}`, headers, [
-        { TaxID: 17, PenaltyAmount: '50.9', TransactionID: 2, [period]: 'P1' },
-        { TaxID: '17', PenaltyAmount: 25, TransactionID: 3, [period]: 'P2' },
-      ]);
+      await answer(`${exists}?${CID_QUERY}`, [{ anything: 1 }], headers);
+      await answer(
+        `${details}?${CID_QUERY}`,
+        [
+          {
+            TaxName: 'Rent',
+            TotalAmount: '1000.50',
+            TransactionID: 1,
+            [period]: 'P1',
+            PayerName: 'Odren',
+            status: 1,
+          },
+        ],
+        headers,
+      );
+      expect(alerts()).toEqual([`${demand} [Ok]`]);
+      await answer(
+        `getPenaltyForVendorsTaxDetails?${CID_QUERY}`,
+        [
+          { TaxID: 17, PenaltyAmount: '50.9', TransactionID: 2, [period]: 'P1' },
+          { TaxID: '17', PenaltyAmount: 25, TransactionID: 3, [period]: 'P2' },
+        ],
+        headers,
+      );
       await done;
       expect(view().headingNote).toBe('Odren');
       expect(view().penaltyCells).toEqual([
@@ -124,37 +94,50 @@ describe('the lease land rent and rental deposit look-ups', () => {
   );
 
   it.each([
-    [
-      LEASE_LAND_RENT,
-      'checkLeaseLandCidNumber',
-      'CID Number Does Not Exist for Lease Land Rent Tax.',
-    ],
-    [
-      DEPOSIT_MARKET,
-      'checkRentalDepositMarketCidNumber',
-      'CID Number Does Not Exist for Rental Deposit Market Tax.',
-    ],
-  ])('%# tells of a CID number without records', async (dues, endpoint, message) => {
-    const { answer, alerts, done } = run(dues, CID);
-    await answer(`${endpoint}?${CID_QUERY}`, {}, []);
-    await done;
-    await settle();
-    expect(alerts).toEqual([`${message} [OK]`]);
-    expect(dues.existence?.notFound.returning).toBe(true);
-  });
+    {
+      dues: LEASE_LAND_RENT,
+      endpoint: 'checkLeaseLandCidNumber',
+      message: 'CID Number Does Not Exist for Lease Land Rent Tax.',
+    },
+    {
+      dues: DEPOSIT_MARKET,
+      endpoint: 'checkRentalDepositMarketCidNumber',
+      message: 'CID Number Does Not Exist for Rental Deposit Market Tax.',
+    },
+  ])(
+    '$dues.title tells of a CID number without records and returns home on OK',
+    async ({ dues, endpoint, message }) => {
+      const { answer, alerts, nav, done } = run(dues, CID, true);
+      await answer(`${endpoint}?${CID_QUERY}`, []);
+      await done;
+      await settle();
+      expect(alerts()).toEqual([`${message} [OK]`]);
+      expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/customer-page');
+    },
+  );
 
   it.each([
-    [LEASE_LAND_RENT, 'searchLeaseLandDetails', 'checkOutstandingForLeaseLandRent'],
-    [DEPOSIT_MARKET, 'searchRentalDepositDetails', 'checkOutstandingForRentalDepositMarketTax'],
+    {
+      dues: LEASE_LAND_RENT,
+      exists: 'checkLeaseLandCidNumber',
+      details: 'searchLeaseLandDetails',
+      outstanding: 'checkOutstandingForLeaseLandRent',
+    },
+    {
+      dues: DEPOSIT_MARKET,
+      exists: 'checkRentalDepositMarketCidNumber',
+      details: 'searchRentalDepositDetails',
+      outstanding: 'checkOutstandingForRentalDepositMarketTax',
+    },
   ])(
-    '%# checks what is outstanding with the payment headers',
-    async (dues, details, outstanding) => {
+    '$dues.title checks what is outstanding with the payment headers',
+    async ({ dues, exists, details, outstanding }) => {
       const { answer, alerts, done } = run(dues, CID);
-      await answer(`${dues.existence?.call.endpoint}?${CID_QUERY}`, {}, [{}]);
-      await answer(`${details}?${CID_QUERY}`, {}, []);
-      await answer(`${outstanding}?${CID_QUERY}`, PAYMENT_SET, [{ status: '1' }]);
+      await answer(`${exists}?${CID_QUERY}`, [{}]);
+      await answer(`${details}?${CID_QUERY}`, []);
+      await answer(`${outstanding}?${CID_QUERY}`, [{ status: '1' }], PAYMENT_SET);
       await done;
-      expect(alerts).toEqual(['You dont have any outstanding payment. [Ok]']);
+      expect(alerts()).toEqual(['You dont have any outstanding payment. [Ok]']);
     },
   );
 
@@ -210,36 +193,44 @@ describe('the demand notice look-up', () => {
     const q = 'demandNoticeNo=DN%207';
     // The frame is up from the start, headed by the number, also behind an alert.
     expect(view().headingNote).toBe('DN 7');
-    await answer(`checkDemandExistDetails?${q}`, PAYMENT_SET, [{ status: 0 }]);
-    await answer(`searchDemandDetails?${q}`, PAYMENT_SET, [
-      {
-        TaxName: 'Environmental Charges',
-        TotalAmount: '1200.75',
-        DemandDate: '2025-10-01',
-        TransactionID: 31,
-      },
-    ]);
+    await answer(`checkDemandExistDetails?${q}`, [{ status: 0 }], PAYMENT_SET);
+    await answer(
+      `searchDemandDetails?${q}`,
+      [
+        {
+          TaxName: 'Environmental Charges',
+          TotalAmount: '1200.75',
+          DemandDate: '2025-10-01',
+          TransactionID: 31,
+        },
+      ],
+      PAYMENT_SET,
+    );
     expect(view().headingNote).toBe('DN 7');
     // Months pass between the charges and the penalties: the later month counts.
     vi.setSystemTime(new Date(2026, 2, 2));
-    await answer(`getPenaltyForDemandDetails?${q}`, PAYMENT_SET, [
-      {
-        TaxID: 106,
-        TransactionID: 41,
-        EndDate: '2025-11-30',
-        DelayDays: 0,
-        DemandDate: '2025-10-01',
-      },
-      {
-        TaxID: 106,
-        TransactionID: 42,
-        EndDate: '2025-12-15',
-        DelayDays: 0,
-        DemandDate: '2025-11-01',
-      },
-    ]);
+    await answer(
+      `getPenaltyForDemandDetails?${q}`,
+      [
+        {
+          TaxID: 106,
+          TransactionID: 41,
+          EndDate: '2025-11-30',
+          DelayDays: 0,
+          DemandDate: '2025-10-01',
+        },
+        {
+          TaxID: 106,
+          TransactionID: 42,
+          EndDate: '2025-12-15',
+          DelayDays: 0,
+          DemandDate: '2025-11-01',
+        },
+      ],
+      PAYMENT_SET,
+    );
     await done;
-    expect(alerts).toEqual([]);
+    expect(alerts()).toEqual([]);
     expect(view().penaltyCells).toEqual([
       ['Penalty-Environmental Charges', '10000', '2025-10-01'],
       ['Penalty-Environmental Charges', '10000', '2025-11-01'],
@@ -253,11 +244,11 @@ describe('the demand notice look-up', () => {
 
   it('shows rows without a label and no penalty when no charge is environmental', async () => {
     const { answer, view, done } = run(DEMAND_NOTICE, 'DN8');
-    await answer('checkDemandExistDetails?demandNoticeNo=DN8', {}, [{ status: '1' }]);
-    await answer('searchDemandDetails?demandNoticeNo=DN8', {}, [
+    await answer('checkDemandExistDetails?demandNoticeNo=DN8', [{ status: '1' }]);
+    await answer('searchDemandDetails?demandNoticeNo=DN8', [
       { TotalAmount: 300, TransactionID: 5 },
     ]);
-    await answer('getPenaltyForDemandDetails?demandNoticeNo=DN8', {}, [
+    await answer('getPenaltyForDemandDetails?demandNoticeNo=DN8', [
       { TaxID: 20, TransactionID: 6, DemandDate: 'D' },
     ]);
     await done;
@@ -267,11 +258,11 @@ describe('the demand notice look-up', () => {
 
   it('leaves the Grand Total unknown and the rows without a figure for a due date it cannot read', async () => {
     const { answer, view, done } = run(DEMAND_NOTICE, 'DN9');
-    await answer('checkDemandExistDetails?demandNoticeNo=DN9', {}, [{ status: '1' }]);
-    await answer('searchDemandDetails?demandNoticeNo=DN9', {}, [
+    await answer('checkDemandExistDetails?demandNoticeNo=DN9', [{ status: '1' }]);
+    await answer('searchDemandDetails?demandNoticeNo=DN9', [
       { TotalAmount: '2000', TransactionID: 5 },
     ]);
-    await answer('getPenaltyForDemandDetails?demandNoticeNo=DN9', {}, [
+    await answer('getPenaltyForDemandDetails?demandNoticeNo=DN9', [
       { TaxID: 106, TransactionID: 6, EndDate: '15/09/2026', DelayDays: 4, DemandDate: 'D' },
     ]);
     await done;
@@ -300,11 +291,15 @@ describe('the demand notice look-up', () => {
       button: 'Ok',
       returning: true,
     });
-    expect(DEMAND_NOTICE.existence?.notFound).toEqual({
-      message: 'Demand Notice Number Does Not Exist.',
-      button: 'OK',
-      returning: true,
-    });
+  });
+
+  it('tells of an unknown demand notice number and returns home on OK', async () => {
+    const { answer, alerts, nav, done } = run(DEMAND_NOTICE, 'DN0', true);
+    await answer('checkDemandExistDetails?demandNoticeNo=DN0', [{ status: '0' }], PAYMENT_SET);
+    await done;
+    await settle();
+    expect(alerts()).toEqual(['Demand Notice Number Does Not Exist. [OK]']);
+    expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/customer-page');
   });
 });
 
@@ -326,31 +321,37 @@ describe('the property dues look-up', () => {
     async (individual, endpoint) => {
       const key: PropertyDuesKey = { taxPayerId: 'T 1', landDetailsId: 55, individual };
       const { answer, view, alerts, done } = run(PROPERTY, key);
-      await answer(`${endpoint}?taxPayerId=T%201&landDetailsId=55`, JSON_SET, [
-        {
-          TaxName: 'Property Tax',
-          TotalAmount: '800.40',
-          FinancialYear: '2025',
-          TransactionID: 61,
-          PayerName: 'Sarvel',
-          LNID: 701,
-          status: 0,
-        },
-        {
-          TaxName: 'Property Tax',
-          TotalAmount: '200',
-          FinancialYear: '2026',
-          TransactionID: 62,
-          PayerName: 'Quilla',
-          LNID: 702,
-          status: 2,
-        },
-      ]);
-      expect(alerts).toEqual(['Property Tax Demand Already generated for this Year. [OK]']);
+      await answer(
+        `${endpoint}?taxPayerId=T%201&landDetailsId=55`,
+        [
+          {
+            TaxName: 'Property Tax',
+            TotalAmount: '800.40',
+            FinancialYear: '2025',
+            TransactionID: 61,
+            PayerName: 'Sarvel',
+            LNID: 701,
+            status: 0,
+          },
+          {
+            TaxName: 'Property Tax',
+            TotalAmount: '200',
+            FinancialYear: '2026',
+            TransactionID: 62,
+            PayerName: 'Quilla',
+            LNID: 702,
+            status: 2,
+          },
+        ],
+        JSON_SET,
+      );
+      expect(alerts()).toEqual(['Property Tax Demand Already generated for this Year. [OK]']);
       expect(view().headingNote).toBe('Quilla');
-      await answer('getPenaltyForPropertyDetails?landDetailsId=701', JSON_SET, [
-        { PenaltyAmount: '80.04', FinancialYear: '2025', TransactionID: 63 },
-      ]);
+      await answer(
+        'getPenaltyForPropertyDetails?landDetailsId=701',
+        [{ PenaltyAmount: '80.04', FinancialYear: '2025', TransactionID: 63 }],
+        JSON_SET,
+      );
       await done;
       expect(view().penaltyCells).toEqual([['Property Tax-Penalty', '80.04', '2025']]);
       expect(view().statement).toMatchObject({ grandTotal: 1080n, ledgerIds: [61, 62, 63] });
@@ -368,15 +369,17 @@ describe('the property dues look-up', () => {
     async (_case, landOfCharge) => {
       const key: PropertyDuesKey = { taxPayerId: 4, landDetailsId: 5, individual: false };
       const { answer, view, alerts, done, http } = run(PROPERTY, key);
-      await answer('searchPropertyOrganizationDetails?taxPayerId=4&landDetailsId=5', JSON_SET, [
-        { ...CHARGE_ROW, ...landOfCharge },
-      ]);
+      await answer(
+        'searchPropertyOrganizationDetails?taxPayerId=4&landDetailsId=5',
+        [{ ...CHARGE_ROW, ...landOfCharge }],
+        JSON_SET,
+      );
       await done;
       http.expectNone(() => true);
       // The charges and the demand message show as usual; Pay Bill never becomes active.
       expect(view().statement.totalAmount).toBe(2000n);
       expect(view().statement.grandTotal).toBeUndefined();
-      expect(alerts).toEqual(['Property Tax Demand generated. [OK]']);
+      expect(alerts()).toEqual(['Property Tax Demand generated. [OK]']);
     },
   );
 
@@ -386,13 +389,15 @@ describe('the property dues look-up', () => {
       landDetailsId: 8,
       individual: false,
     });
-    await answer('searchPropertyOrganizationDetails?taxPayerId=9&landDetailsId=8', JSON_SET, []);
+    await answer('searchPropertyOrganizationDetails?taxPayerId=9&landDetailsId=8', [], JSON_SET);
     expect(view().noCharges).toBe(true);
-    await answer('checkOutstandingForPropertyTax?taxPayerId=9&landDetailsId=8', PAYMENT_SET, [
-      { IsPaymentMade: 0 },
-    ]);
+    await answer(
+      'checkOutstandingForPropertyTax?taxPayerId=9&landDetailsId=8',
+      [{ IsPaymentMade: 0 }],
+      PAYMENT_SET,
+    );
     await done;
-    expect(alerts).toEqual([
+    expect(alerts()).toEqual([
       'No data found. Please contact Land Record Office at Velmora Pellan. [Ok]',
     ]);
   });

@@ -1,16 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { DestroyRef, signal } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../api.service';
-import { Dialogs } from '../../dialogs';
 import { SETTINGS } from '../../settings';
+import { runLookUp } from '../../testing/dues-lookup';
+import { settle } from '../../testing/settle';
 import { DuesCall, DuesDescriptor, WATER_SEWERAGE } from './descriptors';
-import { DuesLookup, EMPTY_DUES_VIEW } from './dues-lookup';
 
-const base = 'http://sandbox/vmpl/';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+const JSON_SET = { 'Content-Type': 'application/json' };
 
 /** `endlessDismiss`: the indicator's dismiss animation never ends. */
 function setup(
@@ -18,57 +13,11 @@ function setup(
   dues: DuesDescriptor<string> = WATER_SEWERAGE,
   endlessDismiss = false,
 ) {
-  const events: string[] = [];
-  const dialogs = {
-    message: vi.fn((_header: string | undefined, message: string, button?: string) => {
-      events.push(`alert ${message}`);
-      return Promise.resolve(pressed && button !== undefined);
-    }),
-    whileLoading: vi.fn(async (text: string, work: () => Promise<unknown>) => {
-      events.push(`loading ${text}`);
-      try {
-        return await work();
-      } finally {
-        events.push('dismissed');
-        if (endlessDismiss) await new Promise(() => undefined);
-      }
-    }),
-  };
-  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: Dialogs, useValue: dialogs },
-      { provide: NavController, useValue: nav },
-    ],
-  });
-  (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  const http = TestBed.inject(HttpTestingController);
-  const view = signal(EMPTY_DUES_VIEW);
-  const onDestroy: (() => void)[] = [];
-  const destroyRef = {
-    onDestroy: (callback: () => void) => {
-      onDestroy.push(callback);
-      return () => undefined;
-    },
-  } as unknown as DestroyRef;
-  const done = TestBed.inject(DuesLookup).run(dues, 'A 1/2', view, destroyRef);
-
-  /** Answers the pending request to `endpoint` and lets the look-up go on. */
-  const answer = async (endpoint: string, body: unknown, key = 'waterAccNo') => {
-    const request = http.expectOne(`${base}${endpoint}?${key}=A%201%2F2`);
-    expect(request.request.method).toBe('GET');
-    if (key === 'waterAccNo')
-      expect(request.request.headers.get('Content-Type')).toBe('application/json');
-    events.push(`reply ${endpoint}`);
-    if (body instanceof ProgressEvent) request.error(body);
-    else request.flush(body as object);
-    await settle();
-  };
-  const destroy = () => onDestroy.forEach((callback) => callback());
-  return { answer, http, view, dialogs, nav, events, done, destroy };
+  const lookUp = runLookUp(dues, 'A 1/2', { pressed, endlessDismiss });
+  /** Answers the pending request to `endpoint` for the account, by `key`. */
+  const answer = (endpoint: string, body: unknown, key = 'waterAccNo') =>
+    lookUp.answer(`${endpoint}?${key}=A%201%2F2`, body, key === 'waterAccNo' ? JSON_SET : {});
+  return { ...lookUp, answer };
 }
 
 const CHARGES = [
@@ -294,7 +243,7 @@ describe('the look-up of other dues screens', () => {
       'reply details',
       'reply outstanding',
     ]);
-    expect(events.slice(4).sort()).toEqual(['alert Nothing due.', 'dismissed']);
+    expect(events.slice(4).sort()).toEqual(['alert Nothing due. [Ok]', 'dismissed']);
     expect(nav.navigateForward).not.toHaveBeenCalled();
   });
 
@@ -306,7 +255,7 @@ describe('the look-up of other dues screens', () => {
       [{ TotalAmount: '10', TransactionID: 1, PayerName: 'Odren', status: 0 }],
       'cidNumber',
     );
-    expect(events.slice(-2).sort()).toEqual(['alert Demand 0', 'dismissed']);
+    expect(events.slice(-2).sort()).toEqual(['alert Demand 0 [Ok]', 'dismissed']);
     expect(view().headingNote).toBe('Odren');
     await answer(
       'penalties',
@@ -327,7 +276,7 @@ describe('the look-up of other dues screens', () => {
     await answer('exists', [{}], 'cidNumber');
     await answer('details', [{ TotalAmount: '10', TransactionID: 1, status: 2 }], 'cidNumber');
     await answer('penalties', [{ TransactionID: 2 }], 'cidNumber');
-    expect(events).toContain('alert Demand 2');
+    expect(events).toContain('alert Demand 2 [Ok]');
     expect(view().statement.grandTotal).toBe(5010n);
   });
 });

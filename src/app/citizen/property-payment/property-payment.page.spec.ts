@@ -1,15 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../api.service';
-import { Dialogs } from '../../dialogs';
+import { ActivatedRoute } from '@angular/router';
 import type { DuesView } from '../dues/dues-lookup';
 import { PropertyPaymentPage } from './property-payment.page';
-
-const base = 'http://sandbox/vmpl/';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { TEST_BASE } from '../../testing/backend';
+import { fakeDialogs } from '../../testing/dialogs';
+import { fakeNav, fakeRoute } from '../../testing/platform';
+import { settle } from '../../testing/settle';
+import { provideScreenFakes } from '../../testing/screen';
 type Row = Record<string, unknown>;
 
 /** The screen's handlers and state, as its template reaches them. */
@@ -26,36 +24,20 @@ interface Screen {
 }
 
 function setup() {
-  const alerts: string[] = [];
-  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
+  const dialogs = fakeDialogs();
+  const nav = fakeNav();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      {
-        provide: Dialogs,
-        useValue: {
-          message: (_header: string, message: string, button: string) => {
-            alerts.push(`${message} [${button}]`);
-            return Promise.resolve(true);
-          },
-          whileLoading: (_text: string, work: () => Promise<unknown>) => work(),
-        },
-      },
-      { provide: NavController, useValue: nav },
-      {
-        provide: ActivatedRoute,
-        useValue: { snapshot: { paramMap: convertToParamMap({ id: 'TP 1' }) } },
-      },
+      ...provideScreenFakes(dialogs, nav),
+      { provide: ActivatedRoute, useValue: fakeRoute({ id: 'TP 1' }) },
     ],
   });
-  (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   const http = TestBed.inject(HttpTestingController);
   const page = TestBed.runInInjectionContext(() => new PropertyPaymentPage()) as unknown as Screen;
   /** Answers the one pending request, which must be `url`, and lets the screen go on. */
   const answer = async (url: string, body: unknown) => {
-    const request = http.expectOne(base + url);
+    const request = http.expectOne(TEST_BASE + url);
     const endpoint = url.split('?')[0];
     // The plot keys and co-owners go with the payment headers, the rest with the JSON ones.
     const payment = [
@@ -75,7 +57,7 @@ function setup() {
     await answer('getPropertyTaxPayerCodeError?taxPayerCode=TP%201', [{ status: '1' }]);
     await answer('searchPlotNo?taxPayerCode=TP%201', plots);
   };
-  return { page, http, alerts, nav, answer, open };
+  return { page, http, alerts: dialogs.alerts, nav, answer, open };
 }
 
 const PLOT_KEYS = 'getLNIDTaxPayerIdFromPlotNo?plotNo=PLT%209&taxPayerCode=TP%201';
@@ -134,7 +116,7 @@ describe('the property payment screen', () => {
     void page.choosePlot(page.plots()[0]);
     await answer(PLOT_KEYS, [{ TaxPayerID: 4101, LandDetailsID: 5101 }]);
     await answer(CO_OWNERS, [owner(1, '101', 4101, 5101), owner(1, '102', 4102, 5102)]);
-    const url = `${base}searchPropertyIndividualDetails?taxPayerId=4102&landDetailsId=5102`;
+    const url = `${TEST_BASE}searchPropertyIndividualDetails?taxPayerId=4102&landDetailsId=5102`;
     page.sendAhead(page.coOwners()[1]);
     const sent = http.expectOne(url);
     void page.chooseCoOwner(page.coOwners()[1]);
@@ -142,7 +124,9 @@ describe('the property payment screen', () => {
     http.expectNone(url);
     // A finger lifting off another co-owner while this look-up runs sends nothing.
     page.sendAhead(page.coOwners()[0]);
-    http.expectNone(`${base}searchPropertyIndividualDetails?taxPayerId=4101&landDetailsId=5101`);
+    http.expectNone(
+      `${TEST_BASE}searchPropertyIndividualDetails?taxPayerId=4101&landDetailsId=5101`,
+    );
     sent.flush([CHARGE]);
     await settle();
     expect(page.shown()).toBe('statement');
@@ -167,7 +151,7 @@ describe('the property payment screen', () => {
         { IsPaymentMade: 1 },
       ]);
       await settle();
-      expect(alerts).toEqual(['You dont have any outstanding payment. [Ok]']);
+      expect(alerts()).toEqual(['You dont have any outstanding payment. [Ok]']);
     },
   );
 
@@ -194,7 +178,7 @@ describe('the property payment screen', () => {
     await answer('getPropertyTaxPayerCodeError?taxPayerCode=TP%201', check);
     if (plots !== undefined) await answer('searchPlotNo?taxPayerCode=TP%201', plots);
     await settle();
-    expect(alerts).toEqual([`${message} [Ok]`]);
+    expect(alerts()).toEqual([`${message} [Ok]`]);
     expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/customer-page');
     expect(page.shown()).toBe('none');
   });
@@ -206,7 +190,7 @@ describe('the property payment screen', () => {
     await answer('searchPlotNo?taxPayerCode=TP%201', []);
     expect(page.shown()).toBe('plots');
     expect(page.plots()).toEqual([]);
-    expect(alerts).toEqual([]);
+    expect(alerts()).toEqual([]);
   });
 
   it.each(['', []])('tells of a co-owners reply %j', async (reply) => {
@@ -215,7 +199,7 @@ describe('the property payment screen', () => {
     void page.choosePlot(page.plots()[0]);
     await answer(PLOT_KEYS, [{ TaxPayerID: 4101, LandDetailsID: 5101 }]);
     await answer(CO_OWNERS, reply);
-    expect(alerts).toEqual(['No Co-owners CID available. [Ok]']);
+    expect(alerts()).toEqual(['No Co-owners CID available. [Ok]']);
   });
 
   it.each([
@@ -242,10 +226,10 @@ describe('the property payment screen', () => {
       await Promise.all([page.choosePlot(page.plots()[0]), answer(PLOT_KEYS, [keys])]);
       http.expectNone(() => true);
       expect(page.shown()).toBe('plots');
-      expect(alerts).toEqual([]);
+      expect(alerts()).toEqual([]);
       // Another plot can be tapped.
       void page.choosePlot(page.plots()[1]);
-      http.expectOne(`${base}getLNIDTaxPayerIdFromPlotNo?plotNo=PLT%2010&taxPayerCode=TP%201`);
+      http.expectOne(`${TEST_BASE}getLNIDTaxPayerIdFromPlotNo?plotNo=PLT%2010&taxPayerCode=TP%201`);
     },
   );
 
@@ -264,7 +248,7 @@ describe('the property payment screen', () => {
     await page.chooseCoOwner(page.coOwners()[0]);
     http.expectNone(() => true);
     expect(page.shown()).toBe('co-owners');
-    expect(alerts).toEqual([]);
+    expect(alerts()).toEqual([]);
   });
 
   it('keeps the plot list after a plot key reply without records; one look-up at a time', async () => {
@@ -276,7 +260,7 @@ describe('the property payment screen', () => {
     await answer(PLOT_KEYS, []);
     expect(page.shown()).toBe('plots');
     void page.choosePlot(page.plots()[1]);
-    http.expectOne(`${base}getLNIDTaxPayerIdFromPlotNo?plotNo=PLT%2010&taxPayerCode=TP%201`);
-    expect(alerts).toEqual([]);
+    http.expectOne(`${TEST_BASE}getLNIDTaxPayerIdFromPlotNo?plotNo=PLT%2010&taxPayerCode=TP%201`);
+    expect(alerts()).toEqual([]);
   });
 });

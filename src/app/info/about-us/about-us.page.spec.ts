@@ -3,20 +3,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DIALER } from '../../platform/dialer';
 import { LAUNCHER } from '../../platform/launcher';
 import { SETTINGS } from '../../settings';
+import { fakeDialer, fakeLauncher } from '../../testing/platform';
 import { AboutUsPage } from './about-us.page';
-
-interface Screen {
-  details: { label: string; value: string }[];
-  links: { label: string; url: string }[];
-  tollFree: string;
-  openLink(url: string): void;
-  goCall(): void;
-}
 
 describe('AboutUsPage', () => {
   it('shows the contact settings, opens each link address and calls the toll-free number', () => {
-    const launcher = { open: vi.fn(() => Promise.resolve()) };
-    const dialer = { call: vi.fn(() => Promise.reject(new Error('no phone'))) };
+    const launcher = fakeLauncher();
+    const dialer = fakeDialer();
+    dialer.call.mockRejectedValue(new Error('no phone'));
     TestBed.configureTestingModule({
       providers: [
         { provide: NavController, useValue: {} },
@@ -24,21 +18,25 @@ describe('AboutUsPage', () => {
         { provide: DIALER, useValue: dialer },
       ],
     });
-    const page = TestBed.runInInjectionContext(() => new AboutUsPage()) as unknown as Screen;
-    expect(page.details.map((detail) => detail.value)).toEqual([
+    const fixture = TestBed.createComponent(AboutUsPage);
+    fixture.detectChanges();
+    const screen: HTMLElement = fixture.nativeElement;
+    for (const value of [
       SETTINGS.contactAddress,
       SETTINGS.contactPabx,
       SETTINGS.contactFax,
       SETTINGS.contactEmail,
-    ]);
-    for (const link of page.links) page.openLink(link.url);
+    ])
+      expect(screen.textContent).toContain(value);
+    const lines = [...screen.querySelectorAll('.contact')].map((line) => line.textContent?.trim());
+    expect(lines).toContain(`Toll Fee Call: ${SETTINGS.contactTollFree}`);
+    screen.querySelectorAll<HTMLElement>('button.link').forEach((link) => link.click());
     expect(launcher.open.mock.calls).toEqual([
       [SETTINGS.contactFacebook],
       [SETTINGS.contactWebsite],
       [SETTINGS.contactWhatsapp],
     ]);
-    page.goCall();
+    screen.querySelector<HTMLElement>('ion-button.call')?.click();
     expect(dialer.call).toHaveBeenCalledExactlyOnceWith(SETTINGS.contactTollFree);
-    expect(page.tollFree).toBe(SETTINGS.contactTollFree);
   });
 });

@@ -1,11 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../api.service';
 import { OrganizationPage } from './organization.page';
-
-const base = 'http://sandbox/vmpl/';
+import { TEST_BASE, provideTestBackend } from '../../testing/backend';
+import { settle } from '../../testing/settle';
 
 describe('OrganizationPage', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
@@ -13,21 +11,16 @@ describe('OrganizationPage', () => {
 
   it('checks only the part coming in, not the rows already drawn', async () => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: NavController, useValue: {} },
-      ],
+      providers: [...provideTestBackend(), { provide: NavController, useValue: {} }],
     });
-    (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
     const fixture = TestBed.createComponent(OrganizationPage);
     fixture.detectChanges();
     const records = Array.from({ length: 250 }, (_, index) => ({
       OrganizationName: `Quellmoor Weavers ${index}`,
       TaxpayerCode: `TP${index}`,
     }));
-    TestBed.inject(HttpTestingController).expectOne(`${base}getOrgList`).flush(records);
-    await new Promise((resolve) => setTimeout(resolve));
+    TestBed.inject(HttpTestingController).expectOne(`${TEST_BASE}getOrgList`).flush(records);
+    await settle();
     await fixture.whenStable();
     const rows = () => fixture.nativeElement.querySelectorAll('.organization');
     expect(rows()).toHaveLength(100);

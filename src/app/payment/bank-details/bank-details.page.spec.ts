@@ -1,16 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, ParamMap, Router, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject } from 'rxjs';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { ApiService } from '../../api.service';
-import { DialogOptions, DialogResult, Dialogs } from '../../dialogs';
+import type { DialogResult } from '../../dialogs';
 import { BankDetailsHandOff } from '../pay-now';
 import { BankDetailsPage } from './bank-details.page';
-
-const base = 'http://sandbox/vmpl/';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { TEST_BASE } from '../../testing/backend';
+import { fakeDialogs } from '../../testing/dialogs';
+import { fakeNav, fakeRoute } from '../../testing/platform';
+import { settle } from '../../testing/settle';
+import { provideScreenFakes } from '../../testing/screen';
 
 const HAND_OFF: BankDetailsHandOff = {
   bankList: [
@@ -36,53 +35,31 @@ const drReply = (code: string) =>
   JSON.stringify(`a=1&b=2&c=3&d=4&e=5&t=20250105143005&g=7&h=8&i=9&code=${code}`);
 
 function setup(dialogResults: DialogResult[] = []) {
-  const events: string[] = [];
-  const results = [...dialogResults];
-  const dialogs = {
-    show: vi.fn((options: DialogOptions) => {
-      events.push(`show ${options.header}`);
-      return Promise.resolve(results.shift() ?? { values: {} });
-    }),
-    // A prepared dialog shows as `show` would; one discarded instead is noted.
-    prepare: vi.fn((options: DialogOptions) => {
-      events.push(`prepare ${options.header}`);
-      return {
-        show: () => dialogs.show(options),
-        discard: () => events.push(`discard ${options.header}`),
-      };
-    }),
-    message: vi.fn((header: string | undefined, message: string) => {
-      events.push(`message ${header} ${message}`);
-      return Promise.resolve(true);
-    }),
-    whileLoading: vi.fn(
-      async (text: string, work: () => Promise<unknown>, closeAfterMs?: number) => {
-        events.push(`loading ${text} ${closeAfterMs}`);
-        return work();
-      },
-    ),
-  };
-  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
-  const query = new BehaviorSubject<ParamMap>(convertToParamMap({}));
+  const dialogs = fakeDialogs({ results: dialogResults });
+  const nav = fakeNav();
+  const route = fakeRoute();
   let state: unknown = HAND_OFF;
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: Dialogs, useValue: dialogs },
-      { provide: NavController, useValue: nav },
-      { provide: ActivatedRoute, useValue: { queryParamMap: query } },
+      ...provideScreenFakes(dialogs, nav),
+      { provide: ActivatedRoute, useValue: route },
       { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } },
     ],
   });
-  (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   const page = TestBed.runInInjectionContext(() => new BankDetailsPage()) as unknown as Screen;
   const navigate = (next: unknown) => {
     state = next;
-    query.next(convertToParamMap({}));
+    route.queryParamMap.next(convertToParamMap({}));
   };
-  return { page, dialogs, nav, events, navigate, http: TestBed.inject(HttpTestingController) };
+  return {
+    page,
+    dialogs,
+    nav,
+    events: dialogs.events,
+    navigate,
+    http: TestBed.inject(HttpTestingController),
+  };
 }
 
 /**
@@ -97,7 +74,7 @@ async function throughEnquiry(
   ctx.page.typeAccount('100010001');
   const done = ctx.page.submitAccount();
   ctx.http
-    .expectOne(`${base}accountenq`)
+    .expectOne(`${TEST_BASE}accountenq`)
     .flush([{ accountverification: 'bfs_responseCode=Success&x=1' }]);
   await tick();
   return { done };
@@ -143,7 +120,7 @@ describe('BankDetailsPage', () => {
     page.typeAccount('200020001');
     const done = page.submitAccount();
     await settle();
-    const request = http.expectOne(`${base}accountenq`);
+    const request = http.expectOne(`${TEST_BASE}accountenq`);
     expect(request.request.headers.get('Accept')).toBe('application/json; charset-utf-8');
     expect(request.request.body).toBe(
       '{"messagetype":"AE","benf_TxnId":"VP1","bfs_remitterBankId":"1020","bfs_remitterAccNo":200020001}',
@@ -172,7 +149,7 @@ describe('BankDetailsPage', () => {
     expect(page.typeAccount(typed)).toBe(digits);
     void page.submitAccount();
     await settle();
-    const request = http.expectOne(`${base}accountenq`);
+    const request = http.expectOne(`${TEST_BASE}accountenq`);
     expect(request.request.body).toBe(
       `{"messagetype":"AE","benf_TxnId":"VP1","bfs_remitterBankId":"1010","bfs_remitterAccNo":${digits}}`,
     );
@@ -184,13 +161,13 @@ describe('BankDetailsPage', () => {
     page.chooseBank('1020');
     page.typeAccount('200020001');
     page.sendAhead();
-    const request = http.expectOne(`${base}accountenq`);
+    const request = http.expectOne(`${TEST_BASE}accountenq`);
     expect(request.request.body).toBe(
       '{"messagetype":"AE","benf_TxnId":"VP1","bfs_remitterBankId":"1020","bfs_remitterAccNo":200020001}',
     );
     const done = page.submitAccount();
     await settle();
-    http.expectNone(`${base}accountenq`);
+    http.expectNone(`${TEST_BASE}accountenq`);
     request.flush([{ accountverification: 'bfs_responseCode=Success' }]);
     await done;
     expect(dialogs.show).toHaveBeenCalledExactlyOnceWith(
@@ -210,12 +187,12 @@ describe('BankDetailsPage', () => {
     page.chooseBank('1020');
     page.typeAccount('200020001');
     page.sendAhead();
-    const ahead = http.expectOne(`${base}accountenq`);
+    const ahead = http.expectOne(`${TEST_BASE}accountenq`);
     change(page);
     const done = page.submitAccount();
     await settle();
     vi.restoreAllMocks();
-    const asked = http.expectOne(`${base}accountenq`);
+    const asked = http.expectOne(`${TEST_BASE}accountenq`);
     ahead.flush([]);
     asked.flush([]);
     await done;
@@ -259,12 +236,12 @@ describe('BankDetailsPage', () => {
     page.typeAccount('1');
     const done = page.submitAccount();
     await settle();
-    const request = http.expectOne(`${base}accountenq`);
+    const request = http.expectOne(`${TEST_BASE}accountenq`);
     if (reply instanceof ProgressEvent) request.error(reply);
     else request.flush(reply);
     await done;
     // The OTP dialog made meanwhile goes unshown, before any message.
-    expect(events.filter((e) => !e.startsWith('loading'))).toEqual([
+    expect(events.filter((e) => !e.startsWith('loading') && e !== 'dismissed')).toEqual([
       'prepare OTP Confirmation',
       'discard OTP Confirmation',
       ...(shown ? ['show Error'] : []),
@@ -286,7 +263,7 @@ describe('BankDetailsPage', () => {
     await (
       await throughEnquiry(ctx)
     ).done;
-    ctx.http.expectNone(`${base}finalPaymentRequest`);
+    ctx.http.expectNone(`${TEST_BASE}finalPaymentRequest`);
     expect(ctx.dialogs.show).toHaveBeenCalledTimes(1);
   });
 
@@ -298,7 +275,7 @@ describe('BankDetailsPage', () => {
         { button: 'OK', values: {} },
       ]);
       const { done } = await throughEnquiry(ctx);
-      const debit = ctx.http.expectOne(`${base}finalPaymentRequest`);
+      const debit = ctx.http.expectOne(`${TEST_BASE}finalPaymentRequest`);
       // The OTP goes as typed, as a string.
       expect(debit.request.body).toBe(
         '{"messagetype":"DR","benf_TxnId":"VP1","bfs_remitterOtp":"012345"}',
@@ -306,7 +283,7 @@ describe('BankDetailsPage', () => {
       debit.flush(drReply(code));
       await settle();
 
-      const report = ctx.http.expectOne(`${base}updatePayment`);
+      const report = ctx.http.expectOne(`${TEST_BASE}updatePayment`);
       expect(report.request.headers.get('Content-Type')).toBe('application/json');
       expect(report.request.body).toBe(
         '{"ledgerId":[11,12],"amount":150,"bfsTransactionId":"VP1"}',
@@ -333,12 +310,12 @@ describe('BankDetailsPage', () => {
       const ctx = setup([{ button: 'Confirm', values: { otp: '1' } }, { values: {} }]);
       const limit = TestBed.inject(ApiService).timeoutMs;
       const { done } = await throughEnquiry(ctx, () => vi.advanceTimersByTimeAsync(0));
-      const debit = ctx.http.expectOne(`${base}finalPaymentRequest`);
+      const debit = ctx.http.expectOne(`${TEST_BASE}finalPaymentRequest`);
       await vi.advanceTimersByTimeAsync(limit * 2);
       expect(debit.cancelled).toBe(false);
       debit.flush(drReply('00'));
       await vi.advanceTimersByTimeAsync(0);
-      const report = ctx.http.expectOne(`${base}updatePayment`);
+      const report = ctx.http.expectOne(`${TEST_BASE}updatePayment`);
       expect(ctx.dialogs.show).toHaveBeenLastCalledWith(
         expect.objectContaining({ header: 'Success' }),
       );
@@ -355,9 +332,9 @@ describe('BankDetailsPage', () => {
   it('shows any other code without a report', async () => {
     const ctx = setup([{ button: 'Confirm', values: { otp: '1' } }, { values: {} }]);
     const { done } = await throughEnquiry(ctx);
-    ctx.http.expectOne(`${base}finalPaymentRequest`).flush(drReply('51'));
+    ctx.http.expectOne(`${TEST_BASE}finalPaymentRequest`).flush(drReply('51'));
     await done;
-    ctx.http.expectNone(`${base}updatePayment`);
+    ctx.http.expectNone(`${TEST_BASE}updatePayment`);
     expect(ctx.dialogs.show).toHaveBeenLastCalledWith({
       header: 'Error',
       message: 'Message: Insufficient Funds.<br>Transaction Id: VP1',
@@ -371,7 +348,7 @@ describe('BankDetailsPage', () => {
     const ctx = setup([{ button: 'Confirm', values: { otp: '1' } }]);
     ctx.navigate({ ...HAND_OFF, txnId: '<img src=x onload=alert(1)>' });
     const { done } = await throughEnquiry(ctx);
-    ctx.http.expectOne(`${base}finalPaymentRequest`).flush(drReply('03'));
+    ctx.http.expectOne(`${TEST_BASE}finalPaymentRequest`).flush(drReply('03'));
     await done;
     expect(ctx.dialogs.show).toHaveBeenLastCalledWith(
       expect.objectContaining({

@@ -1,14 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../api.service';
 import { DuplicateReceiptPage } from './duplicate-receipt.page';
 import { Receipt } from './receipt';
-
-const base = 'http://sandbox/vmpl/';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { TEST_BASE, provideTestBackend } from '../../testing/backend';
+import { fakeRoute } from '../../testing/platform';
+import { settle } from '../../testing/settle';
 
 interface Screen {
   receipt(): Receipt | undefined;
@@ -18,16 +16,11 @@ interface Screen {
 function open(txnId: string) {
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      ...provideTestBackend(),
       { provide: NavController, useValue: {} },
-      {
-        provide: ActivatedRoute,
-        useValue: { snapshot: { paramMap: convertToParamMap({ id: txnId }) } },
-      },
+      { provide: ActivatedRoute, useValue: fakeRoute({ id: txnId }) },
     ],
   });
-  (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
   const page = TestBed.runInInjectionContext(() => new DuplicateReceiptPage()) as unknown as Screen;
   return { page, opened: page.ngOnInit(), http: TestBed.inject(HttpTestingController) };
 }
@@ -38,7 +31,7 @@ describe('DuplicateReceiptPage', () => {
   it('asks once for the receipt of the route transaction id and shows its layout', async () => {
     const { page, opened, http } = open('VP 12/3');
     await settle();
-    const request = http.expectOne(`${base}searchDuplicateReceipt?txnID=VP%2012%2F3`);
+    const request = http.expectOne(`${TEST_BASE}searchDuplicateReceipt?txnID=VP%2012%2F3`);
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
     expect(page.receipt()).toBeUndefined();
     request.flush([{ ReceiptNo: 'R1', TaxPayerID: 'TP1', TotalAmount: '10.5' }]);

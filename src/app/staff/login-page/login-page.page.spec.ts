@@ -1,18 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ApiService } from '../../api.service';
 import { AuthService } from '../../auth.service';
-import { Dialogs } from '../../dialogs';
-import { KEY_VALUE_STORE, KeyValueStore } from '../../platform/store';
+import { KEY_VALUE_STORE } from '../../platform/store';
 import { LoginPagePage } from './login-page.page';
+import { TEST_BASE } from '../../testing/backend';
+import { fakeDialogs } from '../../testing/dialogs';
+import { fakeNav, fakePlatform, MemoryStore } from '../../testing/platform';
+import { settle } from '../../testing/settle';
+import { provideScreenFakes } from '../../testing/screen';
 
-const base = 'http://sandbox/vmpl/';
 const REFUSED = 'Please check your employeeid and password';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 /** The screen's fields and handlers, as its template reaches them. */
 interface Screen {
@@ -27,45 +26,20 @@ interface Screen {
 
 function setup(stored: Record<string, string> = {}) {
   const events: string[] = [];
-  const data = new Map(Object.entries(stored));
-  const store: KeyValueStore = {
-    get: (key) => Promise.resolve(data.get(key) ?? null),
-    set: async (key, value) => {
-      events.push(`set ${key}`);
-      data.set(key, value);
-    },
-    remove: async (key) => {
-      events.push(`remove ${key}`);
-      data.delete(key);
-    },
-    clear: async () => data.clear(),
-  };
-  const dialogs = {
-    message: vi.fn(() => Promise.resolve(true)),
-    whileLoading: vi.fn((_text: string, work: () => Promise<unknown>) => work()),
-  };
-  const nav = {
-    navigateBack: vi.fn(() => Promise.resolve(true)),
-    navigateForward: vi.fn((url: string) => {
-      events.push(`navigate ${url}`);
-      return Promise.resolve(true);
-    }),
-  };
+  const store = new MemoryStore(stored, events);
+  const dialogs = fakeDialogs();
+  const nav = fakeNav(events);
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      ...provideScreenFakes(dialogs, nav),
       { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
-      { provide: Dialogs, useValue: dialogs },
-      { provide: NavController, useValue: nav },
+      { provide: Platform, useValue: fakePlatform() },
     ],
   });
-  (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
   const page = TestBed.runInInjectionContext(() => new LoginPagePage()) as unknown as Screen;
   return {
     page,
-    data,
+    data: store.data,
     events,
     dialogs,
     nav,
@@ -123,7 +97,9 @@ describe('LoginPagePage', () => {
     ctx.page.password.set('p&w=?');
     const done = ctx.page.loginUser();
     await settle();
-    const request = ctx.http.expectOne(`${base}validateUser?userId=E%201%26&password=p%26w%3D%3F`);
+    const request = ctx.http.expectOne(
+      `${TEST_BASE}validateUser?userId=E%201%26&password=p%26w%3D%3F`,
+    );
     expect(request.request.method).toBe('GET');
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
     expect(ctx.dialogs.whileLoading).toHaveBeenCalledWith('Please wait..', expect.any(Function));
@@ -138,7 +114,7 @@ describe('LoginPagePage', () => {
     ctx.page.employeeid.set('E1');
     ctx.page.password.set('pw');
     ctx.page.sendAhead();
-    const request = ctx.http.expectOne(`${base}validateUser?userId=E1&password=pw`);
+    const request = ctx.http.expectOne(`${TEST_BASE}validateUser?userId=E1&password=pw`);
     const done = ctx.page.loginUser();
     await settle();
     ctx.http.expectNone(() => true);

@@ -1,16 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject } from 'rxjs';
-import { ApiService } from '../../api.service';
-import { Dialogs } from '../../dialogs';
+import { ActivatedRoute } from '@angular/router';
 import { KEY_VALUE_STORE } from '../../platform/store';
 import { MeterReadingPage } from './meter-reading.page';
-
-const base = 'http://sandbox/vmpl/';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { TEST_BASE } from '../../testing/backend';
+import { fakeDialogs } from '../../testing/dialogs';
+import { fakeNav, fakeRoute, MemoryStore } from '../../testing/platform';
+import { settle } from '../../testing/settle';
+import { provideScreenFakes } from '../../testing/screen';
 
 /** The screen's state and handlers, as its template reaches them. */
 interface Screen {
@@ -50,43 +47,16 @@ const withoutPrevious = Object.fromEntries(
 
 function setup(query: Record<string, string>, id = 'w10001') {
   const events: string[] = [];
-  const stored: Record<string, string> = { employeeid: 'E1', username: 'Ivra Talmesk' };
-  const dialogs = {
-    message: vi.fn<
-      (header: string | undefined, message: string, button?: string) => Promise<boolean>
-    >((_header, message) => {
-      events.push(`message ${message}`);
-      return Promise.resolve(true);
-    }),
-    whileLoading: vi.fn((_text: string, work: () => Promise<unknown>) => work()),
-  };
-  const nav = {
-    navigateForward: vi.fn((commands: unknown) => {
-      events.push(`navigate ${JSON.stringify(commands)}`);
-      return Promise.resolve(true);
-    }),
-  };
-  const params = convertToParamMap(query);
+  const stored = { employeeid: 'E1', username: 'Ivra Talmesk' };
+  const dialogs = fakeDialogs({ events });
+  const nav = fakeNav(events);
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: Dialogs, useValue: dialogs },
-      { provide: NavController, useValue: nav },
-      {
-        provide: KEY_VALUE_STORE,
-        useValue: { get: (key: string) => Promise.resolve(stored[key] ?? null) },
-      },
-      {
-        provide: ActivatedRoute,
-        useValue: {
-          snapshot: { paramMap: convertToParamMap({ id }), queryParamMap: params },
-          queryParamMap: new BehaviorSubject(params),
-        },
-      },
+      ...provideScreenFakes(dialogs, nav),
+      { provide: KEY_VALUE_STORE, useValue: new MemoryStore(stored, events) },
+      { provide: ActivatedRoute, useValue: fakeRoute({ id }, query) },
     ],
   });
-  (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
   const page = TestBed.runInInjectionContext(() => new MeterReadingPage()) as unknown as Screen;
   return { page, events, dialogs, nav, http: TestBed.inject(HttpTestingController) };
 }
@@ -101,7 +71,7 @@ async function openDefective(readings: unknown[], query: Record<string, string> 
   });
   const opened = ctx.page.ngOnInit();
   ctx.http
-    .expectOne(`${base}getWaterDefectiveDetails?waterAccNo=W10001`)
+    .expectOne(`${TEST_BASE}getWaterDefectiveDetails?waterAccNo=W10001`)
     .flush(readings.map((MeterReading) => ({ MeterReading })));
   await opened;
   return ctx;
@@ -119,6 +89,9 @@ async function save(ctx: ReturnType<typeof setup>, reply: object | string = [{ s
 
 const typed = (value: string) => ({ detail: { value } });
 
+/** The indicator over the save, gone before its outcome shows. */
+const SAVING = ['loading Please wait...', 'dismissed'];
+
 describe('MeterReadingPage', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
@@ -133,7 +106,7 @@ describe('MeterReadingPage', () => {
     expect(ctx.page.shownDate()).toBe('05/03/2024');
 
     expect(await save(ctx)).toBe(
-      `${base}addCurrentReading?id=7&connectionTypeId=1&meterReading=1300.5&userId=E1` +
+      `${TEST_BASE}addCurrentReading?id=7&connectionTypeId=1&meterReading=1300.5&userId=E1` +
         '&taxPayerId=TP%201&previousReading=1250&noOfUnits=2&connectionStatusId=1' +
         '&consumption=50.5&meterReadingDate=2024-03-05&previousReadingDate=2024-02-05',
     );
@@ -169,7 +142,7 @@ describe('MeterReadingPage', () => {
       const opened = ctx.page.ngOnInit();
       if (status === '2')
         ctx.http
-          .expectOne(`${base}getWaterDefectiveDetails?waterAccNo=W10001`)
+          .expectOne(`${TEST_BASE}getWaterDefectiveDetails?waterAccNo=W10001`)
           .flush([400, 390, 379, 368].map((MeterReading) => ({ MeterReading })));
       await opened;
       if (status === '1') ctx.page.readingTyped(typed('1300'));
@@ -218,7 +191,7 @@ describe('MeterReadingPage', () => {
     });
     const opened = ctx.page.ngOnInit();
     ctx.http
-      .expectOne(`${base}getWaterDefectiveDetails?waterAccNo=W10001`)
+      .expectOne(`${TEST_BASE}getWaterDefectiveDetails?waterAccNo=W10001`)
       .flush([400, 390, 379, 368].map((MeterReading) => ({ MeterReading })));
     await opened;
     expect(whenDismissed).toEqual([true, 411]);
@@ -315,14 +288,17 @@ describe('MeterReadingPage', () => {
     [
       '"1"',
       '1',
-      ['message Meter Reading Updated. You can print bill using the print button below.'],
+      ['alert Meter Reading Updated. You can print bill using the print button below. [Ok]'],
     ],
-    ['"2"', '2', ['message Reading could not be added']],
-    ['"3"', '3', ['message Selected Reading Date is more than 1 Month gap.']],
+    ['"2"', '2', ['alert Reading could not be added [Ok]']],
+    ['"3"', '3', ['alert Selected Reading Date is more than 1 Month gap. [Ok]']],
     [
       '"0"',
       '0',
-      ['navigate ["/water-billing","w10001"]', 'message Reading for this month has been completed'],
+      [
+        'navigate ["/water-billing","w10001"]',
+        'alert Reading for this month has been completed [Ok]',
+      ],
     ],
     ['the number 1', 1, []],
     ['an unknown "7"', '7', []],
@@ -332,9 +308,8 @@ describe('MeterReadingPage', () => {
     ctx.page.readingTyped(typed('1300'));
     ctx.page.pickDate({ detail: { value: '2024-03-05' } });
     await save(ctx, [{ status }]);
-    expect(ctx.events).toEqual(events);
+    expect(ctx.events).toEqual([...SAVING, ...events]);
     expect(ctx.page.printFlag()).toBe(true);
-    if (events.length) expect(ctx.dialogs.message.mock.calls[0][2]).toBe('Ok');
   });
 
   it.each([
@@ -347,7 +322,7 @@ describe('MeterReadingPage', () => {
     ctx.page.readingTyped(typed('1300'));
     ctx.page.pickDate({ detail: { value: '2024-03-05' } });
     await save(ctx, reply);
-    expect(ctx.events).toEqual([]);
+    expect(ctx.events).toEqual(SAVING);
     expect(ctx.page.printFlag()).toBe(false);
   });
 });

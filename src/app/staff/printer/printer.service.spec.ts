@@ -3,8 +3,8 @@ import { Subject } from 'rxjs';
 import { Dialogs } from '../../dialogs';
 import { BLUETOOTH_SERIAL, type BluetoothSerial } from '../../platform/bluetooth-serial';
 import { CONNECTION_FAILED, PRINTED, PrinterService, WRITE_FAILED } from './printer.service';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { fakeDialogs } from '../../testing/dialogs';
+import { settle } from '../../testing/settle';
 
 /** A Bluetooth client whose connections and writes the test settles by hand. */
 function setup() {
@@ -31,12 +31,7 @@ function setup() {
       return Promise.resolve();
     }),
   };
-  const dialogs = {
-    message: vi.fn((_header: string | undefined, message: string, button?: string) => {
-      events.push(`alert ${message} [${button}]`);
-      return Promise.resolve(true);
-    }),
-  };
+  const dialogs = fakeDialogs({ events });
   TestBed.configureTestingModule({
     providers: [
       PrinterService,

@@ -1,18 +1,16 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../api.service';
-import { Dialogs } from '../../dialogs';
+import { ActivatedRoute } from '@angular/router';
 import type { BluetoothDevice } from '../../platform/bluetooth-serial';
 import { KEY_VALUE_STORE } from '../../platform/store';
 import { PrinterService } from '../printer/printer.service';
 import { BillFigures, DISCONNECTION_WARNING } from './bill';
 import { UpdatedMeterReadingPage } from './updated-meter-reading.page';
-
-const base = 'http://sandbox/vmpl/';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { TEST_BASE } from '../../testing/backend';
+import { fakeDialogs } from '../../testing/dialogs';
+import { fakeNav, fakeRoute, MemoryStore } from '../../testing/platform';
+import { settle } from '../../testing/settle';
+import { provideScreenFakes } from '../../testing/screen';
 
 /** The screen's state and handlers, as its template reaches them. */
 interface Screen {
@@ -44,26 +42,8 @@ const STATEMENT = [
 
 function setup(stored: Record<string, string> = { username: 'Edda Thorne' }) {
   const events: string[] = [];
-  const dialogs = {
-    message: vi.fn((_header: string | undefined, message: string, button?: string) => {
-      events.push(`alert ${message} [${button}]`);
-      return Promise.resolve(true);
-    }),
-    whileLoading: vi.fn(async (text: string, work: () => Promise<unknown>) => {
-      events.push(`loading ${text}`);
-      try {
-        return await work();
-      } finally {
-        events.push('loading dismissed');
-      }
-    }),
-  };
-  const nav = {
-    navigateForward: vi.fn((commands: unknown) => {
-      events.push(`navigate ${JSON.stringify(commands)}`);
-      return Promise.resolve(true);
-    }),
-  };
+  const dialogs = fakeDialogs({ events });
+  const nav = fakeNav(events);
   const printer = {
     searchBluetoothPrinter: vi.fn(() => Promise.resolve<BluetoothDevice[]>([])),
     sendToBluetoothPrinter: vi.fn((id: string | undefined, text: string) => {
@@ -72,29 +52,19 @@ function setup(stored: Record<string, string> = { username: 'Edda Thorne' }) {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: Dialogs, useValue: dialogs },
-      { provide: NavController, useValue: nav },
+      ...provideScreenFakes(dialogs, nav),
       { provide: PrinterService, useValue: printer },
-      {
-        provide: KEY_VALUE_STORE,
-        useValue: { get: (key: string) => Promise.resolve(stored[key] ?? null) },
-      },
-      {
-        provide: ActivatedRoute,
-        useValue: { snapshot: { paramMap: convertToParamMap({ id: 'w 10001' }) } },
-      },
+      { provide: KEY_VALUE_STORE, useValue: new MemoryStore(stored, events) },
+      { provide: ActivatedRoute, useValue: fakeRoute({ id: 'w 10001' }) },
     ],
   });
-  (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
   const page = TestBed.runInInjectionContext(
     () => new UpdatedMeterReadingPage(),
   ) as unknown as Screen;
   const http = TestBed.inject(HttpTestingController);
   const statement = () =>
-    http.expectOne(`${base}getPreviousReadingDetailsForPrinting?waterAccNo=w%2010001`);
-  const arrears = () => http.expectOne(`${base}getWaterDisconnection?waterAccNo=w%2010001`);
+    http.expectOne(`${TEST_BASE}getPreviousReadingDetailsForPrinting?waterAccNo=w%2010001`);
+  const arrears = () => http.expectOne(`${TEST_BASE}getWaterDisconnection?waterAccNo=w%2010001`);
   return { page, events, printer, statement, arrears };
 }
 
@@ -117,7 +87,7 @@ describe('UpdatedMeterReadingPage', () => {
       chargeAmount: 120n,
       grandTotal: 426n,
     });
-    expect(events).toEqual(['loading Please wait..', 'loading dismissed']);
+    expect(events).toEqual(['loading Please wait..', 'dismissed']);
   });
 
   it('answers the number 0 with the alert, and its Ok leads to the staff home', async () => {
@@ -129,9 +99,9 @@ describe('UpdatedMeterReadingPage', () => {
     expect(page.figures()).toBeUndefined();
     expect(events).toEqual([
       'loading Please wait..',
-      'loading dismissed',
+      'dismissed',
       'alert Incorrect Water Account Number [Ok]',
-      'navigate "/water-billing/:id"',
+      'navigate /water-billing/:id',
     ]);
   });
 

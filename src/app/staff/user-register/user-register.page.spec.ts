@@ -1,15 +1,18 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../api.service';
-import { Dialogs } from '../../dialogs';
-import { KEY_VALUE_STORE, KeyValueStore } from '../../platform/store';
+import { KEY_VALUE_STORE } from '../../platform/store';
 import { UserRegisterPage } from './user-register.page';
+import { TEST_BASE } from '../../testing/backend';
+import { fakeDialogs } from '../../testing/dialogs';
+import { fakeNav, MemoryStore } from '../../testing/platform';
+import { settle } from '../../testing/settle';
+import { provideScreenFakes } from '../../testing/screen';
 
-const base = 'http://sandbox/vmpl/';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+const FAILED = 'alert Invalid registration credentials provided [OK]';
+const REGISTERED = 'alert Valid registration credentials provided [OK]';
+/** The indicator over a request, gone before its reply is shown. */
+const WAITED = ['loading Please wait..', 'dismissed'];
 
 /** The screen's fields and handlers, as its template reaches them. */
 interface Screen {
@@ -26,36 +29,14 @@ interface Screen {
 
 function setup(stored: Record<string, string> = {}) {
   const events: string[] = [];
-  const store: KeyValueStore = {
-    get: (key) => Promise.resolve(stored[key] ?? null),
-    set: () => Promise.reject(new Error('the screen writes nothing')),
-    remove: () => Promise.reject(new Error('the screen writes nothing')),
-    clear: () => Promise.reject(new Error('the screen writes nothing')),
-  };
-  const dialogs = {
-    // A dialog stays open until its button is pressed: it never resolves here.
-    message: vi.fn((header?: string) => {
-      events.push(`alert ${header}`);
-      return new Promise<boolean>(() => undefined);
-    }),
-    whileLoading: vi.fn((_text: string, work: () => Promise<unknown>) => work()),
-  };
-  const nav = {
-    navigateForward: vi.fn((url: string) => {
-      events.push(`navigate ${url}`);
-      return Promise.resolve(true);
-    }),
-  };
+  // The screen writes nothing: a write would show among the events.
+  const store = new MemoryStore(stored, events);
+  // A dialog stays open until its button is pressed: it never closes here.
+  const dialogs = fakeDialogs({ events, pressed: 'open' });
+  const nav = fakeNav(events);
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: Dialogs, useValue: dialogs },
-      { provide: NavController, useValue: nav },
-    ],
+    providers: [...provideScreenFakes(dialogs, nav), { provide: KEY_VALUE_STORE, useValue: store }],
   });
-  (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
   const page = TestBed.runInInjectionContext(() => new UserRegisterPage()) as unknown as Screen;
   return { page, events, dialogs, http: TestBed.inject(HttpTestingController) };
 }
@@ -70,7 +51,7 @@ function fill(page: Screen, values: [string, string, string, string]) {
 async function register(ctx: ReturnType<typeof setup>, reply: object) {
   const done = ctx.page.registerUser();
   await settle();
-  ctx.http.expectOne((request) => request.url.startsWith(`${base}registerUser`)).flush(reply);
+  ctx.http.expectOne((request) => request.url.startsWith(`${TEST_BASE}registerUser`)).flush(reply);
   await done;
 }
 
@@ -82,7 +63,7 @@ describe('UserRegisterPage', () => {
     const opened = ctx.page.ngOnInit();
     await settle();
     expect(ctx.page.userNumbers()).toBeUndefined();
-    const request = ctx.http.expectOne(`${base}userList`);
+    const request = ctx.http.expectOne(`${TEST_BASE}userList`);
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
     const users = [{ EmployeeID: 'E2', CIDNumber: 2, UserName: null }, { EmployeeID: 'E1' }];
     request.flush(users);
@@ -91,19 +72,22 @@ describe('UserRegisterPage', () => {
     expect(ctx.page.username()).toBe('Ivra Talmesk');
     expect(ctx.page.responseData()).toEqual(users);
     expect(ctx.page.userNumbers()).toBe(2);
+    // No alert, and nothing written to the store.
+    expect(ctx.events).toEqual(WAITED);
   });
 
   it('a failed user list leaves the total blank and the list empty', async () => {
     const ctx = setup();
     const opened = ctx.page.ngOnInit();
     await settle();
-    ctx.http.expectOne(`${base}userList`).flush('down', { status: 503, statusText: 'Down' });
+    ctx.http.expectOne(`${TEST_BASE}userList`).flush('down', { status: 503, statusText: 'Down' });
     await opened;
     expect([ctx.page.userNumbers(), ctx.page.responseData(), ctx.page.username()]).toEqual([
       undefined,
       [],
       '',
     ]);
+    expect(ctx.events).toEqual(WAITED);
   });
 
   it.each([
@@ -115,7 +99,7 @@ describe('UserRegisterPage', () => {
     fill(page, [...values]);
     await page.registerUser();
     expect(page.invalid()).toBe(true);
-    expect(events).toEqual(['alert REGISTRATION FAILED!']);
+    expect(events).toEqual([FAILED]);
   });
 
   it('sends the four entries as typed and keeps the marks after a later accepted press', async () => {
@@ -125,7 +109,7 @@ describe('UserRegisterPage', () => {
     const done = ctx.page.registerUser();
     await settle();
     const request = ctx.http.expectOne(
-      `${base}registerUser?employeeId=%20&cidnumber=101%2001&username=Serra%20Vantik%26&password=p%26w%3D%3F`,
+      `${TEST_BASE}registerUser?employeeId=%20&cidnumber=101%2001&username=Serra%20Vantik%26&password=p%26w%3D%3F`,
     );
     expect(request.request.method).toBe('GET');
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
@@ -133,11 +117,7 @@ describe('UserRegisterPage', () => {
     await done;
     expect(ctx.page.invalid()).toBe(true);
     // The alert is still up when the staff home opens under it.
-    expect(ctx.events).toEqual([
-      'alert REGISTRATION FAILED!',
-      'alert REGISTER SUCCESSFUL!',
-      'navigate /water-billing/:id',
-    ]);
+    expect(ctx.events).toEqual([FAILED, ...WAITED, REGISTERED, 'navigate /water-billing/:id']);
     expect(ctx.dialogs.message).toHaveBeenLastCalledWith(
       'REGISTER SUCCESSFUL!',
       'Valid registration credentials provided',
@@ -154,7 +134,7 @@ describe('UserRegisterPage', () => {
     const ctx = setup();
     fill(ctx.page, ['E1001', '10101000101', 'Serra', 'pw']);
     await register(ctx, reply);
-    expect(ctx.events).toEqual(['alert REGISTRATION FAILED!']);
+    expect(ctx.events).toEqual([...WAITED, FAILED]);
     expect(ctx.dialogs.message).toHaveBeenCalledWith(
       'REGISTRATION FAILED!',
       'Invalid registration credentials provided',
@@ -176,6 +156,6 @@ describe('UserRegisterPage', () => {
     if (reply) request.flush(reply);
     else request.error(new ProgressEvent('offline'));
     await done;
-    expect(ctx.events).toEqual([]);
+    expect(ctx.events).toEqual(WAITED);
   });
 });

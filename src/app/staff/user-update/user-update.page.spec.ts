@@ -1,14 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../api.service';
-import { Dialogs } from '../../dialogs';
 import { UserUpdatePage } from './user-update.page';
+import { TEST_BASE } from '../../testing/backend';
+import { fakeDialogs } from '../../testing/dialogs';
+import { fakeNav } from '../../testing/platform';
+import { settle } from '../../testing/settle';
+import { provideScreenFakes } from '../../testing/screen';
 
-const base = 'http://sandbox/vmpl/';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+const FAILED = 'alert Invalid update credentials provided [OK]';
+const UPDATED = 'alert Valid update credentials provided [OK]';
+/** The indicator over a request, gone before its reply is shown. */
+const WAITED = ['loading Please wait..', 'dismissed'];
 
 /** The screen's fields and handlers, as its template reaches them. */
 interface Screen {
@@ -22,28 +25,12 @@ interface Screen {
 
 function setup() {
   const events: string[] = [];
-  const dialogs = {
-    message: vi.fn((header?: string) => {
-      events.push(`alert ${header}`);
-      return new Promise<boolean>(() => undefined);
-    }),
-    whileLoading: vi.fn((_text: string, work: () => Promise<unknown>) => work()),
-  };
-  const nav = {
-    navigateForward: vi.fn((url: string) => {
-      events.push(`navigate ${url}`);
-      return Promise.resolve(true);
-    }),
-  };
+  // A dialog stays open until its button is pressed: it never closes here.
+  const dialogs = fakeDialogs({ events, pressed: 'open' });
+  const nav = fakeNav(events);
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: Dialogs, useValue: dialogs },
-      { provide: NavController, useValue: nav },
-    ],
+    providers: [...provideScreenFakes(dialogs, nav)],
   });
-  (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
   const page = TestBed.runInInjectionContext(() => new UserUpdatePage()) as unknown as Screen;
   return { page, events, dialogs, http: TestBed.inject(HttpTestingController) };
 }
@@ -61,11 +48,11 @@ describe('UserUpdatePage', () => {
     const { page, events } = setup();
     fill(page, ['E1', '101', 'secret', '']);
     await page.updateUser();
-    expect(events).toEqual(['alert UPDATE FAILED!']);
+    expect(events).toEqual([FAILED]);
     expect(page.invalid()).toBe(true);
     fill(page, ['E1', '101', 'secret', 'Secret']);
     await page.updateUser();
-    expect(events).toEqual(['alert UPDATE FAILED!']);
+    expect(events).toEqual([FAILED]);
   });
 
   it('sends the four entries and on the text "1" opens the login under the alert', async () => {
@@ -74,13 +61,13 @@ describe('UserUpdatePage', () => {
     const done = ctx.page.updateUser();
     await settle();
     const request = ctx.http.expectOne(
-      `${base}updateUser?employeeId=E1&cidnumber=101&password=n%26w%20pw&confirmpassword=n%26w%20pw`,
+      `${TEST_BASE}updateUser?employeeId=E1&cidnumber=101&password=n%26w%20pw&confirmpassword=n%26w%20pw`,
     );
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
     request.flush([{ status: '1' }]);
     await done;
     expect(ctx.dialogs.whileLoading).toHaveBeenCalledWith('Please wait..', expect.any(Function));
-    expect(ctx.events).toEqual(['alert UPDATE SUCCESSFUL!', 'navigate /login-page']);
+    expect(ctx.events).toEqual([...WAITED, UPDATED, 'navigate /login-page']);
     expect(ctx.dialogs.message).toHaveBeenCalledWith(
       'UPDATE SUCCESSFUL!',
       'Valid update credentials provided',
@@ -90,7 +77,7 @@ describe('UserUpdatePage', () => {
   });
 
   it.each([
-    ['a refusal', [{ status: '0' }], ['alert UPDATE FAILED!']],
+    ['a refusal', [{ status: '0' }], [FAILED]],
     ['an empty reply', [], []],
   ])('%s keeps the screen and its entries', async (_case, reply, events) => {
     const ctx = setup();
@@ -99,7 +86,7 @@ describe('UserUpdatePage', () => {
     await settle();
     ctx.http.expectOne(() => true).flush(reply);
     await done;
-    expect(ctx.events).toEqual(events);
+    expect(ctx.events).toEqual([...WAITED, ...events]);
     expect([ctx.page.password(), ctx.page.invalid()]).toEqual(['pw', false]);
   });
 });

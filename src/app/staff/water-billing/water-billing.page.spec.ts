@@ -1,16 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../api.service';
 import { AuthService } from '../../auth.service';
-import { DialogOptions, DialogResult, Dialogs } from '../../dialogs';
-import { KEY_VALUE_STORE, KeyValueStore } from '../../platform/store';
+import type { DialogResult } from '../../dialogs';
+import { KEY_VALUE_STORE } from '../../platform/store';
 import { WaterBillingPage } from './water-billing.page';
-
-const base = 'http://sandbox/vmpl/';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { TEST_BASE } from '../../testing/backend';
+import { fakeDialogs } from '../../testing/dialogs';
+import { fakeNav, MemoryStore } from '../../testing/platform';
+import { settle } from '../../testing/settle';
+import { provideScreenFakes } from '../../testing/screen';
 
 /** The screen's fields and handlers, as its template reaches them. */
 interface Screen {
@@ -24,36 +23,28 @@ interface Screen {
   logoutUser(): Promise<void>;
 }
 
-function setup(stored: Record<string, string> = {}, dialogResult: DialogResult = { values: {} }) {
-  const data = new Map(Object.entries(stored));
-  const store: KeyValueStore = {
-    get: (key) => Promise.resolve(data.get(key) ?? null),
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-    clear: async () => data.clear(),
-  };
+/** `dialogResult`: how the one dialog the screen shows is closed. */
+function setup(stored: Record<string, string> = {}, dialogResult?: DialogResult) {
+  const store = new MemoryStore(stored);
   const auth = { logout: vi.fn(() => Promise.resolve()) };
-  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
-  const dialogs = {
-    message: vi.fn(() => Promise.resolve(true)),
-    show: vi.fn<(options: DialogOptions) => Promise<DialogResult>>(() =>
-      Promise.resolve(dialogResult),
-    ),
-    whileLoading: vi.fn((_text: string, work: () => Promise<unknown>) => work()),
-  };
+  const nav = fakeNav();
+  const dialogs = fakeDialogs({ results: dialogResult && [dialogResult] });
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      ...provideScreenFakes(dialogs, nav),
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: AuthService, useValue: auth },
-      { provide: Dialogs, useValue: dialogs },
-      { provide: NavController, useValue: nav },
     ],
   });
-  (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
   const page = TestBed.runInInjectionContext(() => new WaterBillingPage()) as unknown as Screen;
-  return { page, data, auth, nav, dialogs, http: TestBed.inject(HttpTestingController) };
+  return {
+    page,
+    data: store.data,
+    auth,
+    nav,
+    dialogs,
+    http: TestBed.inject(HttpTestingController),
+  };
 }
 
 describe('WaterBillingPage', () => {
@@ -76,7 +67,7 @@ describe('WaterBillingPage', () => {
     const done = ctx.page.wateraccountNo();
     await settle();
     ctx.http
-      .expectOne(`${base}searchWaterAccountNumber?waterMeterNo=M%201`)
+      .expectOne(`${TEST_BASE}searchWaterAccountNumber?waterMeterNo=M%201`)
       .flush([{ WaterAccountNo: 'W10001' }, { WaterAccountNo: 'W2' }]);
     await done;
     expect(ctx.dialogs.whileLoading).toHaveBeenCalledWith('Please wait....', expect.any(Function));
@@ -123,7 +114,7 @@ describe('WaterBillingPage', () => {
     const done = ctx.page.search();
     await settle();
     ctx.http
-      .expectOne(`${base}getPreviousReadingDetails?waterAccNo=%20w1%2F2%20`)
+      .expectOne(`${TEST_BASE}getPreviousReadingDetails?waterAccNo=%20w1%2F2%20`)
       .flush([{ Id, WaterAccountNo: 'W1', FlatNo: null, ConnectionStatusID: 1 }]);
     await done;
     if (opens) {
@@ -158,7 +149,7 @@ describe('WaterBillingPage', () => {
     ctx.page.id.set('W1');
     const done = ctx.page.search();
     await settle();
-    ctx.http.expectOne(`${base}getPreviousReadingDetails?waterAccNo=W1`).flush([record]);
+    ctx.http.expectOne(`${TEST_BASE}getPreviousReadingDetails?waterAccNo=W1`).flush([record]);
     await done;
     expect(ctx.nav.navigateForward).not.toHaveBeenCalled();
     expect(ctx.dialogs.message).not.toHaveBeenCalled();

@@ -1,0 +1,5 @@
+/**
+ * Waits one task: every promise callback queued so far runs first, and with it each step a
+ * screen takes after an await (its signals set, its next request sent).
+ */
+export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
