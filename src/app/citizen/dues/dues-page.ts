@@ -26,7 +26,7 @@ export interface DuesPage {
 /**
  * A dues screen whose account comes from its route parameter `param`. Called from a field
  * initializer (it injects); the page calls `open()` from its ngOnInit, so that the look-up
- * starts when it did before the screens were made one.
+ * starts with the screen's opening step, as on every other screen, not while it is built.
  */
 export function duesPage(dues: DuesDescriptor<string>, param: string): DuesPage {
   const nav = inject(NavController);
