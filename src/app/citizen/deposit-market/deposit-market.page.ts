@@ -1,48 +1,17 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Component, OnInit } from '@angular/core';
 import { DEPOSIT_MARKET } from '../dues/descriptors';
-import { DuesLookup, EMPTY_DUES_VIEW } from '../dues/dues-lookup';
-import { DuesStatementComponent } from '../dues/dues-statement.component';
-import { IconComponent } from '../../icon.component';
+import { DUES_PAGE_IMPORTS, duesPage } from '../dues/dues-page';
 
 /** What one CID number owes in rental deposit market tax, with Pay Bill. */
 @Component({
   selector: 'app-deposit-market',
-  templateUrl: './deposit-market.page.html',
-  styleUrl: './deposit-market.page.scss',
-  imports: [
-    IconComponent,
-    DuesStatementComponent,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonTitle,
-    IonToolbar,
-  ],
+  templateUrl: '../dues/dues-page.html',
+  imports: [DUES_PAGE_IMPORTS],
 })
 export class DepositMarketPage implements OnInit {
-  private readonly nav = inject(NavController);
-  private readonly route = inject(ActivatedRoute);
-  private readonly lookup = inject(DuesLookup);
-  private readonly destroyRef = inject(DestroyRef);
-
-  protected readonly dues = DEPOSIT_MARKET;
-  protected readonly view = signal(EMPTY_DUES_VIEW);
+  protected readonly page = duesPage(DEPOSIT_MARKET, 'id');
 
   ngOnInit(): void {
-    const id = this.route.snapshot.paramMap.get('id') ?? '';
-    void this.lookup.run(this.dues, id, this.view, this.destroyRef);
-  }
-
-  protected back(): void {
-    void this.nav.navigateForward('/customer-page');
+    this.page.open();
   }
 }
