@@ -1,11 +1,12 @@
 import { Component, DestroyRef, OnInit, WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PaymentRequest } from '../../payment/pay-now';
 import { DEMAND_NOTICE, LEASE_LAND_RENT, WATER_SEWERAGE, type DuesDescriptor } from './descriptors';
 import { DuesLookup, EMPTY_DUES_VIEW, type DuesView } from './dues-lookup';
 import { DUES_PAGE_IMPORTS, duesPage } from './dues-page';
+import { fakeNav, fakeRoute } from '../../testing/platform';
 
 /** One call of the look-up's `run`, as the screen made it. */
 interface Run {
@@ -18,7 +19,7 @@ interface Run {
 /** A screen built as the four dues screens are, on the descriptor and parameter given. */
 function setup(dues: DuesDescriptor<string>, param: string, params: Record<string, string>) {
   const runs: Run[] = [];
-  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
+  const nav = fakeNav();
   TestBed.configureTestingModule({
     providers: [
       {
@@ -32,7 +33,7 @@ function setup(dues: DuesDescriptor<string>, param: string, params: Record<strin
       },
       { provide: NavController, useValue: nav },
       { provide: PaymentRequest, useValue: { payNow: vi.fn() } },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
+      { provide: ActivatedRoute, useValue: fakeRoute(params) },
     ],
   });
 
