@@ -23,7 +23,7 @@ import {
   typeAccount,
 } from './support/payment';
 import { searchIn, TILES, waitForHome } from './support/home';
-import { payBill, readStatement } from './support/water';
+import { activePayBill, payBill, readStatement, statementComplete } from './support/statement';
 
 const app = useBrowser();
 const screenPath = () => new URL(app.page.url()).pathname;
@@ -92,7 +92,7 @@ describe('paying water dues', () => {
     await waitForNoLoading(app.page);
 
     await app.open('/water-sewerage-payment/3001003');
-    await app.page.locator('app-dues-statement ion-button.pay:not([disabled])').waitFor();
+    await statementComplete(app.page);
     expect((await readStatement(app.page)).totals['Grand Total']).toBe('Nu. 570');
   });
 
@@ -150,7 +150,7 @@ describe('paying water dues', () => {
           );
     });
     await app.open('/water-sewerage-payment/3001003');
-    await app.page.locator('app-dues-statement ion-button.pay:not([disabled])').dblclick();
+    await activePayBill(app.page).dblclick();
     await expect.poll(() => opened.length).toBe(2);
     await expect.poll(screenPath).toBe('/bank-details');
     await expect.poll(() => openedTransaction(app.page)).toBe(opened[1]);

@@ -20,11 +20,10 @@ import {
   meterReadingEntry,
   openPayment,
   SCREEN_STATES,
-  statementComplete,
   waterStatement,
 } from './support/screens';
 import { logIn } from './support/staff';
-import { payBill } from './support/water';
+import { payBill } from './support/statement';
 
 /**
  * README's pictures are written into docs/screenshots when UPDATE_SCREENSHOTS is set; other runs
@@ -80,7 +79,6 @@ const README_SCREENS: [string, 'light' | 'dark', (session: Session) => Promise<v
     async (s) => {
       // A notice that no other test pays, so that the success message is real.
       await s.open('/demandnotice/DN-2006');
-      await statementComplete(s.page);
       await payBill(s.page);
       await s.page.waitForURL((url) => url.pathname === '/bank-details');
       await chooseBank(s.page, '1010');
