@@ -1,6 +1,6 @@
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
-import { chromiumPath } from './support/browser';
+import { launchChromium } from './support/browser';
 import { HOSTILE_REPLIES, playHostile, type HostileReply } from './support/hostile';
 import { GOOD_REPLIES, HOSTILE_CALLS, UNKNOWN_TOTALS, backHome } from './support/hostile-cases';
 import { readStatement, type ShownStatement } from './support/statement';
@@ -11,10 +11,7 @@ const asksAboutNothing = (url: string) =>
 
 let browser: Browser;
 beforeAll(async () => {
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
+  browser = await launchChromium();
 });
 afterAll(async () => {
   await browser?.close();

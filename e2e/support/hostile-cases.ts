@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { currentScreen } from './browser';
+import { currentScreen, SHOWN_SCREENS } from './browser';
 import { waitForNoLoading } from './dialogs';
 import { closeDialogs, requestsDone, type HostileCall, type Kind } from './hostile';
 import { searchIn } from './home';
@@ -99,8 +99,8 @@ async function tapBack(page: Page): Promise<void> {
 /** Waits until one screen is shown: no transition under way. */
 async function oneScreen(page: Page): Promise<void> {
   await page.waitForFunction(
-    () =>
-      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1,
+    (screens) => document.querySelectorAll(screens).length === 1,
+    SHOWN_SCREENS,
   );
 }
 

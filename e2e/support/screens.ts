@@ -6,6 +6,7 @@ import { currentScreen, type Session } from './browser';
 import { readDialog, waitForNoLoading } from './dialogs';
 import { openTile, searchIn, tileField, TILES } from './home';
 import { chooseBank, openBankDetails, submitAccount, typeAccount } from './payment';
+import { openMenu } from './menu';
 import { tapRow } from './property';
 import { field, logIn, openReading, STAFF_PASSWORD, submitLogin, waitForScreen } from './staff';
 import { statementComplete } from './statement';
@@ -69,10 +70,7 @@ export const SCREEN_STATES: [string, (session: Session) => Promise<void>][] = [
     'the side menu',
     async (s) => {
       await s.open('/customer-page');
-      await currentScreen(s.page).locator('ion-menu-button').click();
-      // Open once it has slid all the way in.
-      const menu = s.page.locator('ion-menu .menu-inner');
-      await expect.poll(async () => (await menu.boundingBox())?.x).toBe(0);
+      await openMenu(s.page);
     },
   ],
   ['water dues, the statement', waterStatement],
