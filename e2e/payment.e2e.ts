@@ -11,6 +11,7 @@ import {
   waitForNoLoading,
 } from './support/dialogs';
 import {
+  askForOtp,
   chooseBank,
   confirmOtp,
   openedBanks,
@@ -38,12 +39,8 @@ describe('paying water dues', () => {
     await expect
       .poll(() => app.page.locator('.amount').textContent())
       .toBe(' Net Payable Amount : Nu. 250');
-    await chooseBank(app.page, '1010');
-    await typeAccount(app.page, '100010001');
-    await submitAccount(app.page);
-    const txnId = openedTransaction(app.page);
+    const txnId = await askForOtp(app.page, '1010', '100010001');
     expect(txnId).toMatch(/^VP\d{10}$/);
-    await expect.poll(async () => (await readDialog(app.page)).header).toBe('OTP Confirmation');
     await confirmOtp(app.page, await sandboxOtp(txnId));
 
     const result = await readDialog(app.page);

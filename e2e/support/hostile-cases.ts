@@ -81,7 +81,7 @@ async function expectPath(page: Page, wanted: string | RegExp): Promise<void> {
  * and the time to load that screen, close what it shows, and let the navigation that a
  * message's button starts come to rest.
  */
-async function settle(page: Page): Promise<void> {
+async function settleAndCloseDialogs(page: Page): Promise<void> {
   await page.waitForTimeout(400);
   await waitForNoLoading(page);
   await requestsDone(page);
@@ -106,7 +106,7 @@ async function oneScreen(page: Page): Promise<void> {
 
 /** A dues or payment screen: whatever the reply did, its Back leads home. */
 export async function backHome(page: Page): Promise<void> {
-  await settle(page);
+  await settleAndCloseDialogs(page);
   await oneScreen(page);
   // A message's OK may be leading home already; tapping Back as well changes nothing.
   const back = currentScreen(page).locator('ion-header ion-button');
@@ -116,7 +116,7 @@ export async function backHome(page: Page): Promise<void> {
 
 /** A staff screen: its Back leads to the staff home. */
 async function backToStaffHome(page: Page): Promise<void> {
-  await settle(page);
+  await settleAndCloseDialogs(page);
   await tapBack(page);
   await waitForScreen(page, 'Bill Reading');
 }
@@ -127,7 +127,8 @@ async function sendAccount(page: Page): Promise<void> {
   await submitAccount(page);
 }
 
-async function confirmOtp(page: Page): Promise<void> {
+/** Types a code into the OTP dialog and confirms it: the interception answers whatever the code. */
+async function confirmSomeOtp(page: Page): Promise<void> {
   const alert = page.locator('ion-alert').last();
   await alert.locator('input').fill('123456');
   await alert.locator('.alert-button', { hasText: 'Confirm' }).click();
@@ -302,7 +303,7 @@ function coOwnerTapped(): HostileCall {
     name: 'getCIDFromPlotNo (property, a co-owner tapped)',
     reads: { TaxPayerID: 'number', LandDetailsID: 'number' },
     recover: async (page) => {
-      await settle(page);
+      await settleAndCloseDialogs(page);
       const owners = currentScreen(page).locator('.co-owners ion-item');
       if (await owners.count()) await owners.first().click();
       await backHome(page);
@@ -357,7 +358,7 @@ export const HOSTILE_CALLS: readonly HostileCall[] = [
     reach: async () => undefined,
     // The home screen's tiles still work.
     recover: async (page) => {
-      await settle(page);
+      await settleAndCloseDialogs(page);
       await searchIn(page, 'Water & Sewerage Tax', '3001004');
       await expectPath(page, '/water-sewerage-payment/3001004');
     },
@@ -371,7 +372,7 @@ export const HOSTILE_CALLS: readonly HostileCall[] = [
     start: '/customer-page',
     reach: (page) => searchIn(page, 'Search TaxPayerCode', '11'),
     recover: async (page) => {
-      await settle(page);
+      await settleAndCloseDialogs(page);
       await searchIn(page, 'Search TaxPayerCode', '11');
       await page.locator('ion-alert .alert-title', { hasText: 'Tax Payer Code' }).waitFor();
       await closeDialogs(page);
@@ -390,7 +391,7 @@ export const HOSTILE_CALLS: readonly HostileCall[] = [
     start: '/customer-page',
     reach: (page) => searchIn(page, 'Property Tax', 'TP-1001'),
     recover: async (page) => {
-      await settle(page);
+      await settleAndCloseDialogs(page);
       if (path(page) === '/customer-page') await searchIn(page, 'Property Tax', 'TP-1001');
       await expectPath(page, '/property-payment/TP-1001');
     },
@@ -432,7 +433,7 @@ export const HOSTILE_CALLS: readonly HostileCall[] = [
     reach: sendAccount,
     // A second Submit sends the enquiry again; Cancel then leads home.
     recover: async (page) => {
-      await settle(page);
+      await settleAndCloseDialogs(page);
       if (path(page) === '/bank-details') {
         await submitAccount(page);
         await page.locator('ion-alert .alert-sub-title', { hasText: OTP_DIALOG }).waitFor();
@@ -451,14 +452,14 @@ export const HOSTILE_CALLS: readonly HostileCall[] = [
     start: BANK_DETAILS,
     reach: async (page) => {
       await sendAccount(page);
-      await confirmOtp(page);
+      await confirmSomeOtp(page);
     },
     // The same transaction can be confirmed again, and its result leads home.
     recover: async (page) => {
-      await settle(page);
+      await settleAndCloseDialogs(page);
       if (path(page) === '/bank-details') {
         await submitAccount(page);
-        await confirmOtp(page);
+        await confirmSomeOtp(page);
         await page.locator('ion-alert .alert-message', { hasText: 'successfully paid' }).waitFor();
         await closeDialogs(page);
       }
@@ -475,10 +476,10 @@ export const HOSTILE_CALLS: readonly HostileCall[] = [
     start: BANK_DETAILS,
     reach: async (page) => {
       await sendAccount(page);
-      await confirmOtp(page);
+      await confirmSomeOtp(page);
     },
     recover: async (page) => {
-      await settle(page);
+      await settleAndCloseDialogs(page);
       await expectPath(page, '/customer-page');
     },
     messages: [],
@@ -492,7 +493,7 @@ export const HOSTILE_CALLS: readonly HostileCall[] = [
     start: '/login-page',
     reach: (page) => submitLogin(page, 'E1001', 'reader-pass-1'),
     recover: async (page) => {
-      await settle(page);
+      await settleAndCloseDialogs(page);
       if (path(page) === '/login-page') await submitLogin(page, 'E1001', 'reader-pass-1');
       await waitForScreen(page, 'Bill Reading');
     },
@@ -507,7 +508,7 @@ export const HOSTILE_CALLS: readonly HostileCall[] = [
     stored: STAFF,
     reach: searchMeter,
     recover: async (page) => {
-      await settle(page);
+      await settleAndCloseDialogs(page);
       await searchMeter(page);
       await page.locator('ion-alert .alert-title', { hasText: 'Water Account Number:' }).waitFor();
       await closeDialogs(page);
@@ -524,7 +525,7 @@ export const HOSTILE_CALLS: readonly HostileCall[] = [
     stored: STAFF,
     reach: searchAndUpdate,
     recover: async (page) => {
-      await settle(page);
+      await settleAndCloseDialogs(page);
       if (path(page).startsWith('/water-billing')) await searchAndUpdate(page);
       await waitForScreen(page, 'Meter Reading');
       await tapBack(page);
@@ -560,7 +561,7 @@ export const HOSTILE_CALLS: readonly HostileCall[] = [
     },
     // A second Save gives the outcome; Back leads to the staff home.
     recover: async (page) => {
-      await settle(page);
+      await settleAndCloseDialogs(page);
       if (path(page).startsWith('/meter-reading')) {
         await currentScreen(page).locator('ion-button.save').click();
         await page
@@ -660,7 +661,7 @@ export const HOSTILE_CALLS: readonly HostileCall[] = [
     replies: BILL_GOOD,
     reach: async () => undefined,
     recover: async (page) => {
-      await settle(page);
+      await settleAndCloseDialogs(page);
       if (path(page).startsWith('/updated-meter-reading')) await tapBack(page);
       await waitForScreen(page, 'Bill Reading');
     },
@@ -735,7 +736,7 @@ function userFormCall(
     stored: STAFF,
     reach: fill,
     recover: async (page) => {
-      await settle(page);
+      await settleAndCloseDialogs(page);
       if (path(page) === start) await fill(page);
       await done(page);
       await closeDialogs(page);

@@ -87,7 +87,7 @@ export async function startPayment(
  * On `bank-details`: chooses `bank`, types `bankAccount` and submits, then waits for the OTP
  * dialog. Returns the transaction id.
  */
-async function askForOtp(page: Page, bank: string, bankAccount: string): Promise<string> {
+export async function askForOtp(page: Page, bank: string, bankAccount: string): Promise<string> {
   await chooseBank(page, bank);
   await typeAccount(page, bankAccount);
   await submitAccount(page);
