@@ -11,7 +11,7 @@ export async function openFromMenu(page: Page, entry: string, title: string): Pr
 
 /**
  * Opens the side menu with the menu button of the screen on top (only the homes have one) and
- * waits until it has slid all the way in: until then it takes neither a tap nor a back gesture.
+ * waits until it has slid all the way in, as a person would before the next tap or back gesture.
  */
 export async function openMenu(page: Page): Promise<void> {
   await page.evaluate(() => {
