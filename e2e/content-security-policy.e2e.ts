@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { describe, expect, inject, it, onTestFinished } from 'vitest';
 import { useBrowser } from './support/browser';
 import { waitForNoLoading } from './support/dialogs';
-import { readStatement, statement } from './support/water';
+import { readStatement, statementComplete } from './support/statement';
 
 const app = useBrowser();
 
@@ -23,7 +23,7 @@ async function policy(): Promise<Record<string, string[]>> {
 describe('the Content Security Policy of the web build', () => {
   it('lets the app reach its backend with its styles applied', async () => {
     await app.open('/water-sewerage-payment/3001004');
-    await statement(app.page).locator('ion-button.pay:not([disabled])').waitFor();
+    await statementComplete(app.page);
     await waitForNoLoading(app.page);
 
     const directives = await policy();

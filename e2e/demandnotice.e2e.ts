@@ -3,7 +3,7 @@ import { useBrowser } from './support/browser';
 import { pressDialogButton, readDialog } from './support/dialogs';
 import { searchIn, TILES, waitForHome } from './support/home';
 import { payInFull } from './support/payment';
-import { readStatement, statementHeading } from './support/water';
+import { readStatement, statementHeading } from './support/statement';
 
 const app = useBrowser();
 const screenPath = () => new URL(app.page.url()).pathname;

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { currentScreen, useBrowser } from './support/browser';
 import { TILES, openTiles, tileField, waitForHome } from './support/home';
-import { readStatement } from './support/water';
+import { readStatement } from './support/statement';
 
 /**
  * Opens the home with the app's main script held back, so that only the frame that index.html

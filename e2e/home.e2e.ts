@@ -15,7 +15,7 @@ import {
   tileField,
   waitForHome,
 } from './support/home';
-import { readStatement, statement } from './support/water';
+import { readStatement, statementComplete } from './support/statement';
 
 const UPDATE_ADDRESS = process.env['UPDATE_ADDRESS'] ?? SHIPPED_SETTINGS.updateAddress;
 
@@ -191,7 +191,7 @@ describe("the citizens' home", () => {
       .getByRole('button', { name: 'Search', exact: true })
       .tap();
     await app.page.waitForURL((url) => url.pathname === '/water-sewerage-payment/3001004');
-    await statement(app.page).locator('ion-button.pay:not([disabled])').waitFor();
+    await statementComplete(app.page);
     expect(sent).toHaveLength(1);
   });
 

@@ -3,7 +3,7 @@ import { currentScreen, nextReply, useBrowser } from './support/browser';
 import { pressDialogButton, readDialog, waitForNoLoading } from './support/dialogs';
 import { searchIn, TILES, type TileLabel, waitForHome } from './support/home';
 import { payInFull } from './support/payment';
-import { readStatement, statementHeading } from './support/water';
+import { readStatement, statementHeading } from './support/statement';
 
 const app = useBrowser();
 const screenPath = () => new URL(app.page.url()).pathname;

@@ -5,11 +5,11 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../server/app.js';
 import { openBill } from './support/bill';
-import { chromiumPath, currentScreen } from './support/browser';
+import { currentScreen, launchChromium, PHONE } from './support/browser';
 import { button, logIn } from './support/staff';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -49,7 +49,7 @@ function start(args: string[], env: NodeJS.ProcessEnv, ready: RegExp): Promise<C
 
 let browser: Browser;
 beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  browser = await launchChromium();
 });
 afterAll(async () => {
   await browser?.close();
@@ -88,12 +88,7 @@ describe.each([
     }
     child = await start(args, env, ready);
 
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
+    const context = await browser.newContext(PHONE);
     try {
       const page = await context.newPage();
       const open = async (path: string) => {

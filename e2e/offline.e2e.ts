@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { currentScreen, useBrowser } from './support/browser';
 import { waitForNoLoading } from './support/dialogs';
 import { searchIn, TILES, waitForHome } from './support/home';
-import { readStatement } from './support/water';
+import { readStatement } from './support/statement';
 
 /** Waits until the service worker has stored every file of the app shell. */
 async function shellStored(page: Page): Promise<void> {

@@ -11,6 +11,7 @@ import {
   waitForNoLoading,
 } from './support/dialogs';
 import {
+  askForOtp,
   chooseBank,
   confirmOtp,
   openedBanks,
@@ -23,7 +24,7 @@ import {
   typeAccount,
 } from './support/payment';
 import { searchIn, TILES, waitForHome } from './support/home';
-import { payBill, readStatement } from './support/water';
+import { activePayBill, payBill, readStatement, statementComplete } from './support/statement';
 
 const app = useBrowser();
 const screenPath = () => new URL(app.page.url()).pathname;
@@ -38,12 +39,8 @@ describe('paying water dues', () => {
     await expect
       .poll(() => app.page.locator('.amount').textContent())
       .toBe(' Net Payable Amount : Nu. 250');
-    await chooseBank(app.page, '1010');
-    await typeAccount(app.page, '100010001');
-    await submitAccount(app.page);
-    const txnId = openedTransaction(app.page);
+    const txnId = await askForOtp(app.page, '1010', '100010001');
     expect(txnId).toMatch(/^VP\d{10}$/);
-    await expect.poll(async () => (await readDialog(app.page)).header).toBe('OTP Confirmation');
     await confirmOtp(app.page, await sandboxOtp(txnId));
 
     const result = await readDialog(app.page);
@@ -92,7 +89,7 @@ describe('paying water dues', () => {
     await waitForNoLoading(app.page);
 
     await app.open('/water-sewerage-payment/3001003');
-    await app.page.locator('app-dues-statement ion-button.pay:not([disabled])').waitFor();
+    await statementComplete(app.page);
     expect((await readStatement(app.page)).totals['Grand Total']).toBe('Nu. 570');
   });
 
@@ -150,7 +147,7 @@ describe('paying water dues', () => {
           );
     });
     await app.open('/water-sewerage-payment/3001003');
-    await app.page.locator('app-dues-statement ion-button.pay:not([disabled])').dblclick();
+    await activePayBill(app.page).dblclick();
     await expect.poll(() => opened.length).toBe(2);
     await expect.poll(screenPath).toBe('/bank-details');
     await expect.poll(() => openedTransaction(app.page)).toBe(opened[1]);

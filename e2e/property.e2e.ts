@@ -4,7 +4,7 @@ import { pressDialogButton, readDialog, waitForNoLoading } from './support/dialo
 import { searchIn, TILES, waitForHome } from './support/home';
 import { payInFull } from './support/payment';
 import { listHeadings, listRows, tapRow } from './support/property';
-import { readStatement, statement, statementHeading } from './support/water';
+import { readStatement, statement, statementHeading } from './support/statement';
 
 const app = useBrowser();
 const screenPath = () => new URL(app.page.url()).pathname;

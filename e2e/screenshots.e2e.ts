@@ -7,24 +7,10 @@ import { currentScreen, useBrowser, type Session } from './support/browser';
 import { readDialog } from './support/dialogs';
 import { openTile, TILES } from './support/home';
 import { cutOffTexts, doubleTextSize } from './support/large-text';
-import {
-  confirmOtp,
-  chooseBank,
-  openedTransaction,
-  sandboxOtp,
-  submitAccount,
-  typeAccount,
-} from './support/payment';
-import {
-  dialogShown,
-  meterReadingEntry,
-  openPayment,
-  SCREEN_STATES,
-  statementComplete,
-  waterStatement,
-} from './support/screens';
+import { askForOtp, chooseBank, confirmOtp, sandboxOtp, typeAccount } from './support/payment';
+import { meterReadingEntry, openPayment, SCREEN_STATES, waterStatement } from './support/screens';
 import { logIn } from './support/staff';
-import { payBill } from './support/water';
+import { payBill } from './support/statement';
 
 /**
  * README's pictures are written into docs/screenshots when UPDATE_SCREENSHOTS is set; other runs
@@ -80,14 +66,10 @@ const README_SCREENS: [string, 'light' | 'dark', (session: Session) => Promise<v
     async (s) => {
       // A notice that no other test pays, so that the success message is real.
       await s.open('/demandnotice/DN-2006');
-      await statementComplete(s.page);
       await payBill(s.page);
       await s.page.waitForURL((url) => url.pathname === '/bank-details');
-      await chooseBank(s.page, '1010');
-      await typeAccount(s.page, '100010001');
-      await submitAccount(s.page);
-      await dialogShown(s.page, 'OTP Confirmation');
-      await confirmOtp(s.page, await sandboxOtp(openedTransaction(s.page)));
+      const txnId = await askForOtp(s.page, '1010', '100010001');
+      await confirmOtp(s.page, await sandboxOtp(txnId));
       await expect.poll(async () => (await readDialog(s.page)).header).toBe('Success');
     },
   ],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { currentScreen, useBrowser } from './support/browser';
 import { TILES, searchIn } from './support/home';
-import { readStatement } from './support/water';
+import { readStatement } from './support/statement';
 
 // Parts of the start-up wait for the browser to be idle (the side menu's entries, the dues
 // screens' downloads). Here it never is: what a tap asks for must come all the same.

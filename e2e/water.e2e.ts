@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextReply, useBrowser } from './support/browser';
 import { pressDialogButton, readDialog, waitForNoLoading } from './support/dialogs';
-import { readStatement, statement } from './support/water';
+import { readStatement, statement, statementComplete } from './support/statement';
 
 const app = useBrowser();
 const screenPath = () => new URL(app.page.url()).pathname;
@@ -11,7 +11,7 @@ describe('water and sewerage dues', () => {
     const details = nextReply<{ BillingAddress: string }[]>(app.page, 'searchWaterSewerDetails');
     await app.open('/water-sewerage-payment/3001004');
     const { BillingAddress } = (await details)[0];
-    await statement(app.page).locator('ion-button.pay:not([disabled])').waitFor();
+    await statementComplete(app.page);
     await waitForNoLoading(app.page);
 
     expect(await readStatement(app.page)).toEqual({
@@ -57,7 +57,7 @@ describe('water and sewerage dues', () => {
 
   it('goes home on Cancel without paying', async () => {
     await app.open('/water-sewerage-payment/3001003');
-    await statement(app.page).locator('ion-button.pay:not([disabled])').waitFor();
+    await statementComplete(app.page);
     await waitForNoLoading(app.page);
     await statement(app.page).locator('ion-button.cancel').click();
     await expect.poll(screenPath).toBe('/customer-page');

@@ -10,7 +10,7 @@ export async function openRegistration(page: Page): Promise<void> {
   await waitForNoLoading(page);
 }
 
-/** Types into the entry rows by placeholder, in the order given; undefined leaves a row as it is. */
+/** Types into the entry rows by placeholder, in the order given; rows not named stay as they are. */
 export async function fillRows(page: Page, rows: Record<string, string>): Promise<void> {
   for (const [placeholder, text] of Object.entries(rows)) await field(page, placeholder).fill(text);
 }

@@ -3,13 +3,14 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type Locator,
   type Page,
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 
 /** Chromium from the CHROMIUM_PATH setting, or the first one found on PATH. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -20,6 +21,36 @@ export function chromiumPath(): string {
   }
   throw new Error('No chromium found: install it or set CHROMIUM_PATH');
 }
+
+/** A headless Chromium as the tests drive it. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      // The desktop browser goes back in its history for a sideways swipe; the app's web view
+      // on the phone does not, and a test's swipe must reach the app.
+      '--disable-features=OverscrollHistoryNavigation',
+    ],
+  });
+}
+
+/** A phone's screen and touch, in light mode, with the app's service worker kept out. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+  colorScheme: 'light',
+  serviceWorkers: 'block',
+};
+
+/** The screens the router outlet shows: the one on top, and the one leaving or coming in. */
+export const SHOWN_SCREENS = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
 export interface Session {
   page: Page;
@@ -59,19 +90,7 @@ export function useBrowser(options: BrowserOptions = {}): Session {
   const appUrl = inject('appUrl');
 
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        // The desktop browser goes back in its history for a sideways swipe; the app's web view
-        // on the phone does not, and a test's swipe must reach the app.
-        '--disable-features=OverscrollHistoryNavigation',
-      ],
-    });
+    browser = await launchChromium();
   });
   afterAll(async () => {
     await browser?.close();
@@ -80,12 +99,10 @@ export function useBrowser(options: BrowserOptions = {}): Session {
     errors = [];
     expected = [];
     session.context = await browser.newContext({
+      ...PHONE,
       viewport: { width: options.width ?? 390, height: 844 },
-      deviceScaleFactor: 1,
-      isMobile: true,
-      hasTouch: true,
-      colorScheme: options.colorScheme ?? 'light',
-      serviceWorkers: options.serviceWorkers ?? 'block',
+      colorScheme: options.colorScheme ?? PHONE.colorScheme,
+      serviceWorkers: options.serviceWorkers ?? PHONE.serviceWorkers,
     });
     session.page = await session.context.newPage();
     session.page.on('pageerror', (error) => errors.push(error.message));
@@ -131,13 +148,13 @@ export async function nextReply<T = unknown>(page: Page, endpoint: string): Prom
  * paints at the start.
  */
 async function screenShown(page: Page): Promise<void> {
-  await page.waitForSelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  await page.waitForSelector(SHOWN_SCREENS);
   await page.waitForFunction(() => !document.getElementById('home-shell'));
 }
 
 /** The screen on top of the history. */
 export function currentScreen(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+  return page.locator(SHOWN_SCREENS).last();
 }
 
 /**

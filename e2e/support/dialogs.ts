@@ -48,9 +48,8 @@ async function topDialog(page: Page): Promise<Locator> {
  * unlike pressDialogButton it does not wait for the button to become reachable.
  */
 export async function tapDialogButtonAtItsSpot(page: Page, label: string): Promise<void> {
-  const alert = page.locator('ion-alert').last();
-  await alert.locator('.alert-wrapper').waitFor({ state: 'visible' });
-  await finishAnimations(alert);
+  const alert = await topDialog(page);
+  await cameIn(alert);
   const box = await alert.locator('.alert-button', { hasText: label }).boundingBox();
   if (!box) throw new Error(`no dialog button ${label}`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -59,16 +58,18 @@ export async function tapDialogButtonAtItsSpot(page: Page, label: string): Promi
 /** Taps outside the topmost dialog. */
 export async function tapOutsideDialog(page: Page): Promise<void> {
   const alert = await topDialog(page);
-  // The alert ignores taps on its backdrop until it has finished coming in.
-  await alert.locator('.alert-wrapper').waitFor({ state: 'visible' });
-  await finishAnimations(alert);
+  await cameIn(alert);
   // A finger on the screen's corner, which only the dialog's backdrop covers.
   await page.touchscreen.tap(5, 5);
   await alert.waitFor({ state: 'detached' });
 }
 
-/** Waits until the dialog has finished coming in: until then it ignores taps. */
-async function finishAnimations(alert: Locator): Promise<void> {
+/**
+ * Waits until the dialog has finished coming in: until then it ignores taps, on its buttons and
+ * on its backdrop alike.
+ */
+export async function cameIn(alert: Locator): Promise<void> {
+  await alert.locator('.alert-wrapper').waitFor({ state: 'visible' });
   await alert.evaluate((element) =>
     Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)),
   );
@@ -113,9 +114,8 @@ export async function holdGoingIndicators(page: Page): Promise<() => Promise<voi
 
 /** Taps the topmost dialog's input field where it shows, as a finger would, and types `text`. */
 export async function tapAndTypeIntoDialog(page: Page, text: string): Promise<void> {
-  const alert = page.locator('ion-alert').last();
-  await alert.locator('.alert-wrapper').waitFor({ state: 'visible' });
-  await finishAnimations(alert);
+  const alert = await topDialog(page);
+  await cameIn(alert);
   const box = await alert.locator('input').first().boundingBox();
   if (!box) throw new Error('no input field in the dialog');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { currentScreen } from './browser';
+import { currentScreen, SHOWN_SCREENS } from './browser';
 import { pressDialogButton, waitForNoLoading } from './dialogs';
 
 /** The home screen's tiles by their labels. */
@@ -89,12 +89,12 @@ export async function leaveToHome(page: Page): Promise<void> {
 
 /** Waits until the home screen is the only screen shown (any transition has ended). */
 export async function waitForHome(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const shown = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  await page.waitForFunction((screens) => {
+    const shown = document.querySelectorAll(screens);
     return (
       shown.length === 1 &&
       shown[0].tagName === 'APP-CUSTOMER-PAGE' &&
       !document.getElementById('home-shell')
     );
-  });
+  }, SHOWN_SCREENS);
 }

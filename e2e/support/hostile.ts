@@ -1,5 +1,6 @@
 import type { Browser, Page, Request, Route } from 'playwright-core';
-import { waitForNoLoading } from './dialogs';
+import { PHONE, SHOWN_SCREENS } from './browser';
+import { cameIn, waitForNoLoading } from './dialogs';
 
 /**
  * The hostile-reply harness: every backend request of a page is answered by the browser's
@@ -196,15 +197,9 @@ export async function playHostile(
   call: HostileCall,
   reply: HostileReply,
 ): Promise<Observed> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    // The offline worker would fetch every file of the app in each of these short-lived
-    // contexts, through the interception, and hold back the replies under test.
-    serviceWorkers: 'block',
-  });
+  // PHONE keeps the offline worker out: it would fetch every file of the app in each of these
+  // short-lived contexts, through the interception, and hold back the replies under test.
+  const context = await browser.newContext(PHONE);
   // A step that cannot go on fails well before the test's own time limit, with a picture.
   context.setDefaultTimeout(20_000);
   try {
@@ -265,7 +260,7 @@ export async function playHostile(
 
     try {
       await page.goto(urls.appUrl + call.start);
-      await page.waitForSelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+      await page.waitForSelector(SHOWN_SCREENS);
       await call.reach(page);
       await hostileServed;
       await waitForNoLoading(page);
@@ -325,10 +320,7 @@ export async function closeDialogs(page: Page): Promise<number> {
     if (!(await top.count())) return closed;
     // This one, not whichever is on top once its button has opened another.
     const alert = page.locator(`ion-alert#${await top.getAttribute('id')}`);
-    await alert.locator('.alert-wrapper').waitFor({ state: 'visible' });
-    await alert.evaluate((element) =>
-      Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished)),
-    );
+    await cameIn(alert);
     await alert.locator('.alert-button').last().click();
     await alert.waitFor({ state: 'detached' });
   }

@@ -9,11 +9,18 @@ export async function openFromMenu(page: Page, entry: string, title: string): Pr
   await waitForScreen(page, title);
 }
 
-/** Opens the side menu with the menu button of the screen on top (only the homes have one). */
+/**
+ * Opens the side menu with the menu button of the screen on top (only the homes have one) and
+ * waits until it has slid all the way in, as a person would before the next tap or back gesture.
+ */
 export async function openMenu(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const flags = window as unknown as Record<string, boolean>;
+    flags['menuOpened'] = false;
+    document.addEventListener('ionDidOpen', () => (flags['menuOpened'] = true), { once: true });
+  });
   await currentScreen(page).locator('ion-menu-button').click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.waitForTimeout(300);
+  await page.waitForFunction(() => (window as unknown as Record<string, boolean>)['menuOpened']);
 }
 
 /** The labels of the side menu's entries, top to bottom. */

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { currentScreen, type Session } from './browser';
 import { pressDialogButton, readDialog } from './dialogs';
-import { payBill } from './water';
+import { payBill } from './statement';
 
 /** The banks that `bank-details` was opened with, from its address. */
 export function openedBanks(page: Page): { value: string; text: string }[] {
@@ -80,11 +80,19 @@ export async function startPayment(
   bankAccount: string,
 ): Promise<string> {
   await openBankDetails(session, accountNo);
-  await chooseBank(session.page, bank);
-  await typeAccount(session.page, bankAccount);
-  await submitAccount(session.page);
-  const txnId = openedTransaction(session.page);
-  await expect.poll(async () => (await readDialog(session.page)).header).toBe('OTP Confirmation');
+  return askForOtp(session.page, bank, bankAccount);
+}
+
+/**
+ * On `bank-details`: chooses `bank`, types `bankAccount` and submits, then waits for the OTP
+ * dialog. Returns the transaction id.
+ */
+export async function askForOtp(page: Page, bank: string, bankAccount: string): Promise<string> {
+  await chooseBank(page, bank);
+  await typeAccount(page, bankAccount);
+  await submitAccount(page);
+  const txnId = openedTransaction(page);
+  await expect.poll(async () => (await readDialog(page)).header).toBe('OTP Confirmation');
   return txnId;
 }
 
@@ -98,11 +106,7 @@ export async function payInFull(page: Page, amount: number): Promise<string> {
   await expect
     .poll(() => page.locator('.amount').textContent())
     .toBe(` Net Payable Amount : Nu. ${amount}`);
-  await chooseBank(page, '1010');
-  await typeAccount(page, '100010001');
-  await submitAccount(page);
-  const txnId = openedTransaction(page);
-  await expect.poll(async () => (await readDialog(page)).header).toBe('OTP Confirmation');
+  const txnId = await askForOtp(page, '1010', '100010001');
   await confirmOtp(page, await sandboxOtp(txnId));
   const result = await readDialog(page);
   expect(result.header).toBe('Success');

@@ -5,15 +5,11 @@ import { openRegistration } from './billing-users';
 import { currentScreen, type Session } from './browser';
 import { readDialog, waitForNoLoading } from './dialogs';
 import { openTile, searchIn, tileField, TILES } from './home';
-import { chooseBank, submitAccount, typeAccount } from './payment';
+import { chooseBank, openBankDetails, submitAccount, typeAccount } from './payment';
+import { openMenu } from './menu';
 import { tapRow } from './property';
 import { field, logIn, openReading, STAFF_PASSWORD, submitLogin, waitForScreen } from './staff';
-import { payBill } from './water';
-
-/** Waits for the statement to be complete: Pay Bill becomes active with the Grand Total. */
-export async function statementComplete(page: Page): Promise<void> {
-  await currentScreen(page).locator('app-dues-statement ion-button.pay:not([disabled])').waitFor();
-}
+import { statementComplete } from './statement';
 
 export async function dialogShown(page: Page, header?: string): Promise<void> {
   await expect.poll(async () => (await readDialog(page)).header).toBe(header ?? '');
@@ -21,10 +17,7 @@ export async function dialogShown(page: Page, header?: string): Promise<void> {
 
 /** From the water statement of an account that stays unpaid to the Payment screen. */
 export async function openPayment(session: Session): Promise<void> {
-  await session.open('/water-sewerage-payment/3001003');
-  await statementComplete(session.page);
-  await payBill(session.page);
-  await session.page.waitForURL((url) => url.pathname === '/bank-details');
+  await openBankDetails(session, '3001003');
   await waitForScreen(session.page, 'Payment');
 }
 
@@ -77,10 +70,7 @@ export const SCREEN_STATES: [string, (session: Session) => Promise<void>][] = [
     'the side menu',
     async (s) => {
       await s.open('/customer-page');
-      await currentScreen(s.page).locator('ion-menu-button').click();
-      // Open once it has slid all the way in.
-      const menu = s.page.locator('ion-menu .menu-inner');
-      await expect.poll(async () => (await menu.boundingBox())?.x).toBe(0);
+      await openMenu(s.page);
     },
   ],
   ['water dues, the statement', waterStatement],

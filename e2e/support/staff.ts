@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { currentScreen } from './browser';
+import { currentScreen, SHOWN_SCREENS } from './browser';
 import { waitForNoLoading } from './dialogs';
 
 /** The seeded readers' password: the sandbox's setting, or its documented default. */
@@ -20,10 +20,13 @@ export function title(page: Page): Promise<string | null> {
 
 /** Waits until the screen on top is the one with this title and its transition has ended. */
 export async function waitForScreen(page: Page, screenTitle: string): Promise<void> {
-  await page.waitForFunction((wanted) => {
-    const shown = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    return shown.length === 1 && shown[0].querySelector('ion-title')?.textContent === wanted;
-  }, screenTitle);
+  await page.waitForFunction(
+    ({ screens, wanted }) => {
+      const shown = document.querySelectorAll(screens);
+      return shown.length === 1 && shown[0].querySelector('ion-title')?.textContent === wanted;
+    },
+    { screens: SHOWN_SCREENS, wanted: screenTitle },
+  );
 }
 
 /** Types the employee ID and password on the login screen and presses Login. */

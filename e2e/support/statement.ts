@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { currentScreen } from './browser';
+import { waitForNoLoading } from './dialogs';
 
 /** The outstanding-payments statement of the dues screen on top. */
 export function statement(page: Page) {
@@ -34,11 +35,24 @@ export async function readStatement(page: Page): Promise<ShownStatement> {
   };
 }
 
-/** Waits until the Grand Total is known, then taps Pay Bill. */
+/** Pay Bill, once it is active: the statement is complete, its Grand Total known. */
+export function activePayBill(page: Page) {
+  return statement(page).locator('ion-button.pay:not([disabled])');
+}
+
+/** Waits for the statement to be complete: Pay Bill becomes active with the Grand Total. */
+export async function statementComplete(page: Page): Promise<void> {
+  await activePayBill(page).waitFor();
+}
+
+/**
+ * Waits for the complete statement and taps Pay Bill once its loading indicator has gone, as a
+ * finger would that waits for the screen to be still.
+ */
 export async function payBill(page: Page): Promise<void> {
-  const pay = statement(page).locator('ion-button.pay:not([disabled])');
-  await pay.waitFor();
-  await pay.click();
+  await statementComplete(page);
+  await waitForNoLoading(page);
+  await activePayBill(page).click();
 }
 
 /** The "Outstanding Payments" heading with its note, blanks collapsed. */
