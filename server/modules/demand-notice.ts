@@ -12,7 +12,7 @@
 // the penalty can be reached; delete the database file to move them to today again.
 import { Type } from 'typebox';
 import { Text, type SandboxModule, type StatusRecord } from '../module.js';
-import { LEDGER_SCHEMA, ledgerWriter, type Amount } from './ledger.js';
+import { ledgerWriter, openLedger, type Amount } from './ledger.js';
 
 /** The date fields of a penalty record; an absent key stays absent. */
 interface PenaltyDates {
@@ -94,7 +94,6 @@ function monthsBefore(months: number, from: Date): string {
 const demandNotice: SandboxModule = {
   name: 'demand-notice',
   schema: `
-    ${LEDGER_SCHEMA}
     CREATE TABLE IF NOT EXISTS demand_notice (demand_notice_no TEXT PRIMARY KEY);
     CREATE TABLE IF NOT EXISTS demand_penalty (
       transaction_id INTEGER PRIMARY KEY REFERENCES ledger_entry (transaction_id),
@@ -184,9 +183,7 @@ const demandNotice: SandboxModule = {
     const exists = db.prepare<[string], { 1: 1 }>(
       'SELECT 1 FROM demand_notice WHERE demand_notice_no = ?',
     );
-    const hasLedger = db.prepare<[string], { 1: 1 }>(
-      "SELECT 1 FROM ledger_entry WHERE due = 'demand' AND account = ? AND kind = 'charge'",
-    );
+    const ledger = openLedger(db);
     const charges = db.prepare<[string], ChargeRecord>(
       `SELECT tax_name AS TaxName, amount AS TotalAmount, demand_date AS DemandDate,
               transaction_id AS TransactionID
@@ -204,14 +201,11 @@ const demandNotice: SandboxModule = {
         WHERE e.due = 'demand' AND e.account = ? AND e.kind = 'penalty' AND e.paid_txn IS NULL
         ORDER BY e.transaction_id`,
     );
-    const levy = db.prepare<[number, number]>(
-      'UPDATE ledger_entry SET amount = ? WHERE transaction_id = ? AND paid_txn IS NULL',
-    );
     const levyAll = db.transaction((records: PenaltyRecord[]) => {
       const amount = demandPenalty(records);
       const environmental = records.filter((record) => isEnvironmental(record.TaxID));
       environmental.forEach((record, index) =>
-        levy.run(index === environmental.length - 1 ? amount : 0, record.TransactionID),
+        ledger.levy(record.TransactionID, index === environmental.length - 1 ? amount : 0),
       );
     });
 
@@ -226,7 +220,11 @@ const demandNotice: SandboxModule = {
       'checkOutstandingForDemandNoticeNumber',
       { schema: NoticeQuery },
       (request): StatusRecord[] => [
-        { status: hasLedger.get(request.query.demandNoticeNo ?? '') ? '1' : '0' },
+        {
+          status: ledger.hasEntries('demand', request.query.demandNoticeNo ?? '', 'charge')
+            ? '1'
+            : '0',
+        },
       ],
     );
     app.get('getPenaltyForDemandDetails', { schema: NoticeQuery }, (request): PenaltyRecord[] => {

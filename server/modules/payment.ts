@@ -18,9 +18,7 @@ import {
   type SandboxModule,
   type StatusRecord,
 } from '../module.js';
-import { LEDGER_SCHEMA, wholePart, type LedgerEntryRow } from './ledger.js';
-
-export { LEDGER_SCHEMA, wholePart } from './ledger.js';
+import { openLedger, wholePart } from './ledger.js';
 
 const OTP_PAGE = '/sandbox/otp';
 /** How long a one-time password can be used after its enquiry. */
@@ -150,7 +148,6 @@ export function receiptLines(db: Database, txnId: string): ReceiptRecord[] {
 const payment: SandboxModule = {
   name: 'payment',
   schema: `
-    ${LEDGER_SCHEMA}
     CREATE TABLE IF NOT EXISTS bank (
       code TEXT PRIMARY KEY,
       name TEXT NOT NULL,
@@ -258,9 +255,7 @@ const payment: SandboxModule = {
     const debitAccount = db.prepare<[number, string | null, string | null]>(
       'UPDATE bank_account SET balance = balance - ? WHERE bank_code = ? AND account_no = ?',
     );
-    const ledgerEntry = db.prepare<[number], LedgerEntryRow>(
-      'SELECT * FROM ledger_entry WHERE transaction_id = ?',
-    );
+    const ledger = openLedger(db);
     const nextSeq = db.prepare<[], { seq: number }>(
       'SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM payment_txn',
     );
@@ -304,9 +299,6 @@ const payment: SandboxModule = {
     const recordPayment = db.prepare<[string, number, string, string]>(
       'INSERT INTO payment (txn_id, amount, receipt_no, paid_at) VALUES (?, ?, ?, ?)',
     );
-    const markPaid = db.prepare<[string, number]>(
-      'UPDATE ledger_entry SET paid_txn = ? WHERE transaction_id = ? AND paid_txn IS NULL',
-    );
     const receiptLine = db.prepare<[string, number, string]>(
       'INSERT INTO receipt_line (txn_id, line_no, record) VALUES (?, ?, ?)',
     );
@@ -336,7 +328,7 @@ const payment: SandboxModule = {
         new Set(ledgerId).size !== ledgerId.length
       )
         return refuse('Invalid ledger ids');
-      const entries = ledgerId.map((id) => ledgerEntry.get(id));
+      const entries = ledgerId.map((id) => ledger.entry(id));
       if (entries.some((entry) => !entry || entry.paid_txn !== null))
         return refuse('Dues not outstanding');
       const due = entries.reduce((sum, entry) => sum + wholePart(entry?.amount), 0n);
@@ -402,7 +394,7 @@ const payment: SandboxModule = {
       if (!txn.bank_code || !txn.account_no) return '12';
       if (txn.otp === null || otp !== txn.otp || otpExpired(txn)) return '55';
       // Dues that another transaction has paid meanwhile are not debited again.
-      if (ledgerIdsOf(txn).some((id) => ledgerEntry.get(id)?.paid_txn !== null)) return '12';
+      if (ledgerIdsOf(txn).some((id) => ledger.entry(id)?.paid_txn !== null)) return '12';
       const account = accountOf.get(txn.bank_code, txn.account_no);
       if (!account) return '14';
       if (account.response_code) return account.response_code;
@@ -415,9 +407,9 @@ const payment: SandboxModule = {
       const paymentDate = localDay();
       recordPayment.run(txn.txn_id, txn.amount, receiptNo, new Date().toISOString());
       ledgerIdsOf(txn).forEach((id, index) => {
-        const entry = ledgerEntry.get(id);
+        const entry = ledger.entry(id);
         if (!entry) return;
-        markPaid.run(txn.txn_id, id);
+        ledger.markPaid(txn.txn_id, id);
         const record: ReceiptRecord = {
           ReceiptNo: receiptNo,
           DemandNoticeNo: entry.demand_notice_no,

@@ -10,7 +10,7 @@
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import { Text, type SandboxModule, type StatusRecord } from '../module.js';
-import { LEDGER_SCHEMA, ledgerWriter, type Amount } from './ledger.js';
+import { ledgerWriter, type Amount } from './ledger.js';
 
 /** The backend sends the number 1 for individuals, but also the text "1". */
 type TaxPayerType = number | string;
@@ -80,7 +80,6 @@ const PairQuery = { querystring: Type.Object({ taxPayerId: Text, landDetailsId: 
 const property: SandboxModule = {
   name: 'property',
   schema: `
-    ${LEDGER_SCHEMA}
     CREATE TABLE IF NOT EXISTS property_tax_payer (taxpayer_code TEXT PRIMARY KEY);
     CREATE TABLE IF NOT EXISTS property_plot (
       taxpayer_code TEXT NOT NULL,

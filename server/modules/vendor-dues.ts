@@ -7,7 +7,7 @@
 // lists the unpaid penalties of the CID number of either kind, so both screens show the same.
 import { Type } from 'typebox';
 import { Text, type SandboxModule, type StatusRecord } from '../module.js';
-import { LEDGER_SCHEMA, ledgerWriter, type Amount } from './ledger.js';
+import { ledgerWriter, openLedger, type Amount } from './ledger.js';
 
 type Kind = 'lease' | 'deposit';
 
@@ -56,7 +56,6 @@ const CidQuery = { querystring: Type.Object({ cidNumber: Text }) };
 const vendorDues: SandboxModule = {
   name: 'vendor-dues',
   schema: `
-    ${LEDGER_SCHEMA}
     CREATE TABLE IF NOT EXISTS vendor_account (
       cid_number TEXT NOT NULL,
       kind TEXT NOT NULL CHECK (kind IN ('lease', 'deposit')),
@@ -177,9 +176,7 @@ const vendorDues: SandboxModule = {
     const account = db.prepare<[Kind, string], AccountRecord>(
       'SELECT cid_number AS CIDNumber, payer_name AS PayerName FROM vendor_account WHERE kind = ? AND cid_number = ?',
     );
-    const hasLedger = db.prepare<[Kind, string], { 1: 1 }>(
-      "SELECT 1 FROM ledger_entry WHERE due = ? AND account = ? AND kind = 'charge'",
-    );
+    const ledger = openLedger(db);
     const chargesOf = (kind: Kind) =>
       db.prepare<[Kind, string], ChargeRecord>(
         `SELECT e.tax_name AS TaxName, e.amount AS TotalAmount, e.period AS ${KINDS[kind]},
@@ -221,7 +218,7 @@ const vendorDues: SandboxModule = {
       );
       // "0": no ledger data for the CID number; "1": there is, all of it paid.
       app.get(outstanding, { schema: CidQuery }, (request): StatusRecord[] => [
-        { status: hasLedger.get(kind, request.query.cidNumber ?? '') ? '1' : '0' },
+        { status: ledger.hasEntries(kind, request.query.cidNumber ?? '', 'charge') ? '1' : '0' },
       ]);
     }
     app.get('getPenaltyForVendorsTaxDetails', { schema: CidQuery }, (request): PenaltyRecord[] =>

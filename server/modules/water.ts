@@ -4,7 +4,7 @@
 // those still unpaid, so a payment that the switch debited removes them.
 import { Type } from 'typebox';
 import { Text, type SandboxModule, type StatusRecord } from '../module.js';
-import { LEDGER_SCHEMA, ledgerWriter, type Amount } from './ledger.js';
+import { ledgerWriter, openLedger, type Amount } from './ledger.js';
 
 interface WaterAccountRow {
   account_no: string;
@@ -78,7 +78,6 @@ const SEED_ACCOUNTS: WaterAccountRow[] = [
 const water: SandboxModule = {
   name: 'water',
   schema: `
-    ${LEDGER_SCHEMA}
     CREATE TABLE IF NOT EXISTS water_account (
       account_no TEXT PRIMARY KEY,
       consumer_name TEXT NOT NULL,
@@ -148,9 +147,7 @@ const water: SandboxModule = {
     const exists = db.prepare<[string], { 1: 1 }>(
       'SELECT 1 FROM water_account WHERE account_no = ?',
     );
-    const hasLedger = db.prepare<[string], { 1: 1 }>(
-      "SELECT 1 FROM ledger_entry WHERE due = 'water' AND account = ?",
-    );
+    const ledger = openLedger(db);
     const charges = db.prepare<[string], ChargeRecord>(
       `SELECT e.tax_name AS TaxName, e.amount AS TotalAmount, e.period AS DemandPenaltyDate,
               e.transaction_id AS TransactionID, a.billing_address AS BillingAddress
@@ -177,7 +174,7 @@ const water: SandboxModule = {
       'checkOutstandingForWaterAccountNumber',
       { schema: AccountQuery },
       (request): StatusRecord[] => [
-        { status: hasLedger.get(request.query.waterAccNo ?? '') ? '1' : '0' },
+        { status: ledger.hasEntries('water', request.query.waterAccNo ?? '') ? '1' : '0' },
       ],
     );
     app.get(
