@@ -3,7 +3,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { Type } from 'typebox';
 import { Text, type SandboxModule } from '../module.js';
-import { consumptionOf, findAccount, readingHistory } from './staff.js';
+import { consumptionOf, findAccount, readingHistory } from './readings.js';
 
 /** Printed rates per unit by connection type, for units 0-20, 21-40 and 41 on. */
 export const TARIFFS: Readonly<Record<number, readonly [number, number, number]>> = {

@@ -3,7 +3,7 @@
 import type { Database } from 'better-sqlite3';
 import { Type, type Static } from 'typebox';
 import { Text, type SandboxModule, type StatusRecord } from '../module.js';
-import { hashPassword } from './staff.js';
+import { hashPassword } from './passwords.js';
 
 interface UserRecord {
   EmployeeID: string;
