@@ -10,8 +10,16 @@
 //
 // The seeded due dates count back from the month the database was made, so every bracket of
 // the penalty can be reached; delete the database file to move them to today again.
-import { Type } from 'typebox';
-import { Text, type SandboxModule, type StatusRecord } from '../module.js';
+import { Type, type Static } from 'typebox';
+import {
+  StatusReply,
+  Text,
+  TextOrNull,
+  TextOrNumber,
+  listOf,
+  type SandboxModule,
+  type StatusRecord,
+} from '../module.js';
 import { ledgerWriter, openLedger, type Amount } from './ledger.js';
 
 /** The date fields of a penalty record; an absent key stays absent. */
@@ -30,17 +38,24 @@ interface DemandPenaltyRow {
   dates: string;
 }
 
-interface ChargeRecord {
-  TaxName: string;
-  TotalAmount: Amount;
-  DemandDate: string | null;
-  TransactionID: number;
-}
+const ChargeRecord = Type.Object({
+  TaxName: Type.String(),
+  TotalAmount: TextOrNumber,
+  DemandDate: TextOrNull,
+  TransactionID: Type.Number(),
+});
+type ChargeRecord = Static<typeof ChargeRecord>;
 export type PenaltyRecord = {
   TaxID: number;
   TransactionID: number;
   DemandDate: string | null;
 } & PenaltyDates;
+// The serializer writes optional fields after all others, and the dates (an absent one stays
+// absent) come before DemandDate: so the fields after the ids are left open, sent in their order.
+const PenaltyRecord = Type.Object(
+  { TaxID: Type.Number(), TransactionID: Type.Number() },
+  { additionalProperties: true },
+);
 
 /** What the penalty is computed from: a penalty record as the app reads it. */
 export interface PenaltyInput {
@@ -209,16 +224,22 @@ const demandNotice: SandboxModule = {
       );
     });
 
-    app.get('checkDemandExistDetails', { schema: NoticeQuery }, (request): StatusRecord[] => [
-      { status: exists.get(request.query.demandNoticeNo ?? '') ? '1' : '0' },
-    ]);
-    app.get('searchDemandDetails', { schema: NoticeQuery }, (request): ChargeRecord[] =>
-      charges.all(request.query.demandNoticeNo ?? ''),
+    app.get(
+      'checkDemandExistDetails',
+      { schema: { ...NoticeQuery, response: StatusReply } },
+      (request): StatusRecord[] => [
+        { status: exists.get(request.query.demandNoticeNo ?? '') ? '1' : '0' },
+      ],
+    );
+    app.get(
+      'searchDemandDetails',
+      { schema: { ...NoticeQuery, response: listOf(ChargeRecord) } },
+      (request): ChargeRecord[] => charges.all(request.query.demandNoticeNo ?? ''),
     );
     // "0": no ledger data for the notice; "1": there is, all of it paid.
     app.get(
       'checkOutstandingForDemandNoticeNumber',
-      { schema: NoticeQuery },
+      { schema: { ...NoticeQuery, response: StatusReply } },
       (request): StatusRecord[] => [
         {
           status: ledger.hasEntries('demand', request.query.demandNoticeNo ?? '', 'charge')
@@ -227,18 +248,22 @@ const demandNotice: SandboxModule = {
         },
       ],
     );
-    app.get('getPenaltyForDemandDetails', { schema: NoticeQuery }, (request): PenaltyRecord[] => {
-      const records = penaltyRows
-        .all(request.query.demandNoticeNo ?? '')
-        .map(({ dates, ...record }) => ({
-          TaxID: record.TaxID,
-          TransactionID: record.TransactionID,
-          ...(JSON.parse(dates) as PenaltyDates),
-          DemandDate: record.DemandDate,
-        }));
-      levyAll(records);
-      return records;
-    });
+    app.get(
+      'getPenaltyForDemandDetails',
+      { schema: { ...NoticeQuery, response: listOf(PenaltyRecord) } },
+      (request): PenaltyRecord[] => {
+        const records = penaltyRows
+          .all(request.query.demandNoticeNo ?? '')
+          .map(({ dates, ...record }) => ({
+            TaxID: record.TaxID,
+            TransactionID: record.TransactionID,
+            ...(JSON.parse(dates) as PenaltyDates),
+            DemandDate: record.DemandDate,
+          }));
+        levyAll(records);
+        return records;
+      },
+    );
   },
 };
 export default demandNotice;

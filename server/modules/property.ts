@@ -7,9 +7,18 @@
 // (see ledger.ts) with due 'property'; `property_entry` adds the pair and the payer name. The
 // penalties of a holding are found by its land details id (the details' `LNID`). The plot list
 // itself is the home module's (`plot_list`, `plot`).
-import type { FastifyReply } from 'fastify';
-import { Type } from 'typebox';
-import { Text, type SandboxModule, type StatusRecord } from '../module.js';
+import { Type, type Static } from 'typebox';
+import {
+  StatusReply,
+  Text,
+  TextOrNull,
+  TextOrNumber,
+  listOf,
+  listOrNothing,
+  nothing,
+  type SandboxModule,
+  type StatusRecord,
+} from '../module.js';
 import { ledgerWriter, type Amount } from './ledger.js';
 
 /** The backend sends the number 1 for individuals, but also the text "1". */
@@ -49,31 +58,35 @@ interface PropertyEntryRow {
   payer_name: string;
 }
 
-interface PlotKeyRecord {
-  TaxPayerID: number;
-  LandDetailsID: number;
-}
-interface OwnerRecord {
-  TaxPayerTypeID: TaxPayerType;
-  NewCID: string;
-  Ownershippercentage: number;
-  TaxPayerID: number;
-  LandDetailsID: number;
-}
-interface ChargeRecord {
-  TaxName: string;
-  TotalAmount: Amount;
-  FinancialYear: string | null;
-  TransactionID: number;
-  PayerName: string;
-  LNID: number;
-  status: number;
-}
-interface PenaltyRecord {
-  PenaltyAmount: Amount;
-  FinancialYear: string | null;
-  TransactionID: number;
-}
+const PlotKeyRecord = Type.Object({ TaxPayerID: Type.Number(), LandDetailsID: Type.Number() });
+type PlotKeyRecord = Static<typeof PlotKeyRecord>;
+const OwnerRecord = Type.Object({
+  TaxPayerTypeID: TextOrNumber,
+  NewCID: Type.String(),
+  Ownershippercentage: Type.Number(),
+  TaxPayerID: Type.Number(),
+  LandDetailsID: Type.Number(),
+});
+type OwnerRecord = Static<typeof OwnerRecord>;
+const ChargeRecord = Type.Object({
+  TaxName: Type.String(),
+  TotalAmount: TextOrNumber,
+  FinancialYear: TextOrNull,
+  TransactionID: Type.Number(),
+  PayerName: Type.String(),
+  LNID: Type.Number(),
+  status: Type.Number(),
+});
+type ChargeRecord = Static<typeof ChargeRecord>;
+const PenaltyRecord = Type.Object({
+  PenaltyAmount: TextOrNumber,
+  FinancialYear: TextOrNull,
+  TransactionID: Type.Number(),
+});
+type PenaltyRecord = Static<typeof PenaltyRecord>;
+const PaymentMadeRecord = Type.Object({
+  IsPaymentMade: Type.Union([Type.Literal(0), Type.Literal(1)]),
+});
 
 const PairQuery = { querystring: Type.Object({ taxPayerId: Text, landDetailsId: Text }) };
 
@@ -385,44 +398,58 @@ const property: SandboxModule = {
       query.taxPayerId ?? '',
       query.landDetailsId ?? '',
     ];
-    // The backend's way of saying "nothing": an empty JSON string.
-    const nothing = (reply: FastifyReply): FastifyReply =>
-      reply.type('application/json').send('""');
-
     app.get(
       'getPropertyTaxPayerCodeError',
-      { schema: { querystring: Type.Object({ taxPayerCode: Text }) } },
+      { schema: { querystring: Type.Object({ taxPayerCode: Text }), response: StatusReply } },
       (request): StatusRecord[] => [
         { status: taxPayer.get(request.query.taxPayerCode ?? '') ? '1' : '0' },
       ],
     );
     app.get(
       'getLNIDTaxPayerIdFromPlotNo',
-      { schema: { querystring: Type.Object({ plotNo: Text, taxPayerCode: Text }) } },
+      {
+        schema: {
+          querystring: Type.Object({ plotNo: Text, taxPayerCode: Text }),
+          response: listOf(PlotKeyRecord),
+        },
+      },
       (request): PlotKeyRecord[] =>
         plotKeys.all(request.query.plotNo ?? '', request.query.taxPayerCode ?? ''),
     );
-    app.get('getCIDFromPlotNo', { schema: PairQuery }, (request, reply) => {
-      const found: OwnerRecord[] = owners.all(...pair(request.query));
-      return found.length ? found : nothing(reply);
-    });
-    app.get('searchPropertyIndividualDetails', { schema: PairQuery }, (request): ChargeRecord[] =>
-      charges.all(...pair(request.query), 'individual'),
+    app.get(
+      'getCIDFromPlotNo',
+      { schema: { ...PairQuery, response: listOrNothing(OwnerRecord) } },
+      (request, reply) => {
+        const found: OwnerRecord[] = owners.all(...pair(request.query));
+        return found.length ? found : nothing(reply);
+      },
     );
-    app.get('searchPropertyOrganizationDetails', { schema: PairQuery }, (request): ChargeRecord[] =>
-      charges.all(...pair(request.query), 'organization'),
+    app.get(
+      'searchPropertyIndividualDetails',
+      { schema: { ...PairQuery, response: listOf(ChargeRecord) } },
+      (request): ChargeRecord[] => charges.all(...pair(request.query), 'individual'),
+    );
+    app.get(
+      'searchPropertyOrganizationDetails',
+      { schema: { ...PairQuery, response: listOf(ChargeRecord) } },
+      (request): ChargeRecord[] => charges.all(...pair(request.query), 'organization'),
     );
     // 0: no ledger data for the pair; 1: there is, all of it paid.
     app.get(
       'checkOutstandingForPropertyTax',
-      { schema: PairQuery },
+      { schema: { ...PairQuery, response: listOf(PaymentMadeRecord) } },
       (request): { IsPaymentMade: 0 | 1 }[] => [
         { IsPaymentMade: hasLedger.get(...pair(request.query)) ? 1 : 0 },
       ],
     );
     app.get(
       'getPenaltyForPropertyDetails',
-      { schema: { querystring: Type.Object({ landDetailsId: Text }) } },
+      {
+        schema: {
+          querystring: Type.Object({ landDetailsId: Text }),
+          response: listOf(PenaltyRecord),
+        },
+      },
       (request): PenaltyRecord[] => penalties.all(request.query.landDetailsId ?? ''),
     );
   },

@@ -5,8 +5,16 @@
 // are ledger entries (see ledger.ts) with due 'lease' or 'deposit'; a penalty's tax id (17 for
 // lease penalties) and both period fields are in `vendor_penalty`. `getPenaltyForVendorsTaxDetails`
 // lists the unpaid penalties of the CID number of either kind, so both screens show the same.
-import { Type } from 'typebox';
-import { Text, type SandboxModule, type StatusRecord } from '../module.js';
+import { Type, type Static } from 'typebox';
+import {
+  StatusReply,
+  Text,
+  TextOrNull,
+  TextOrNumber,
+  listOf,
+  type SandboxModule,
+  type StatusRecord,
+} from '../module.js';
 import { ledgerWriter, openLedger, type Amount } from './ledger.js';
 
 type Kind = 'lease' | 'deposit';
@@ -30,26 +38,34 @@ interface VendorPenaltyRow {
   demand_penalty_date: string;
 }
 
-interface AccountRecord {
-  CIDNumber: string;
-  PayerName: string;
-}
+const AccountRecord = Type.Object({ CIDNumber: Type.String(), PayerName: Type.String() });
+type AccountRecord = Static<typeof AccountRecord>;
 /** A charge, with its period under the kind's own field name. */
+const chargeRecord = (kind: Kind) =>
+  Type.Object({
+    TaxName: Type.String(),
+    TotalAmount: TextOrNumber,
+    [KINDS[kind]]: TextOrNull,
+    TransactionID: Type.Number(),
+    PayerName: Type.String(),
+    status: Type.Number(),
+  });
 type ChargeRecord = {
   TaxName: string;
   TotalAmount: Amount;
   TransactionID: number;
   PayerName: string;
   status: number;
-} & Partial<Record<(typeof KINDS)[Kind], string>>;
-interface PenaltyRecord {
-  TaxID: number;
-  TaxName: string;
-  PenaltyAmount: Amount;
-  TransactionID: number;
-  FinancialYear: string;
-  DemandPenaltyDate: string;
-}
+} & Partial<Record<(typeof KINDS)[Kind], string | null>>;
+const PenaltyRecord = Type.Object({
+  TaxID: Type.Number(),
+  TaxName: Type.String(),
+  PenaltyAmount: TextOrNumber,
+  TransactionID: Type.Number(),
+  FinancialYear: Type.String(),
+  DemandPenaltyDate: Type.String(),
+});
+type PenaltyRecord = Static<typeof PenaltyRecord>;
 
 const CidQuery = { querystring: Type.Object({ cidNumber: Text }) };
 
@@ -210,19 +226,29 @@ const vendorDues: SandboxModule = {
       const [exists, details, outstanding] = endpoints[kind];
       const charges = chargesOf(kind);
       // A record when the CID number has an account of this kind, none otherwise.
-      app.get(exists, { schema: CidQuery }, (request): AccountRecord[] =>
-        account.all(kind, request.query.cidNumber ?? ''),
+      app.get(
+        exists,
+        { schema: { ...CidQuery, response: listOf(AccountRecord) } },
+        (request): AccountRecord[] => account.all(kind, request.query.cidNumber ?? ''),
       );
-      app.get(details, { schema: CidQuery }, (request): ChargeRecord[] =>
-        charges.all(kind, request.query.cidNumber ?? ''),
+      app.get(
+        details,
+        { schema: { ...CidQuery, response: listOf(chargeRecord(kind)) } },
+        (request): ChargeRecord[] => charges.all(kind, request.query.cidNumber ?? ''),
       );
       // "0": no ledger data for the CID number; "1": there is, all of it paid.
-      app.get(outstanding, { schema: CidQuery }, (request): StatusRecord[] => [
-        { status: ledger.hasEntries(kind, request.query.cidNumber ?? '', 'charge') ? '1' : '0' },
-      ]);
+      app.get(
+        outstanding,
+        { schema: { ...CidQuery, response: StatusReply } },
+        (request): StatusRecord[] => [
+          { status: ledger.hasEntries(kind, request.query.cidNumber ?? '', 'charge') ? '1' : '0' },
+        ],
+      );
     }
-    app.get('getPenaltyForVendorsTaxDetails', { schema: CidQuery }, (request): PenaltyRecord[] =>
-      penalties.all(request.query.cidNumber ?? ''),
+    app.get(
+      'getPenaltyForVendorsTaxDetails',
+      { schema: { ...CidQuery, response: listOf(PenaltyRecord) } },
+      (request): PenaltyRecord[] => penalties.all(request.query.cidNumber ?? ''),
     );
   },
 };

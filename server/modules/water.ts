@@ -2,8 +2,16 @@
 //
 // An account's charges and penalties are ledger entries with due 'water'; the look-ups list
 // those still unpaid, so a payment that the switch debited removes them.
-import { Type } from 'typebox';
-import { Text, type SandboxModule, type StatusRecord } from '../module.js';
+import { Type, type Static } from 'typebox';
+import {
+  StatusReply,
+  Text,
+  TextOrNull,
+  TextOrNumber,
+  listOf,
+  type SandboxModule,
+  type StatusRecord,
+} from '../module.js';
 import { ledgerWriter, openLedger, type Amount } from './ledger.js';
 
 interface WaterAccountRow {
@@ -14,19 +22,21 @@ interface WaterAccountRow {
   tax_payer_id: string;
 }
 
-interface ChargeRecord {
-  TaxName: string;
-  TotalAmount: Amount;
-  DemandPenaltyDate: string | null;
-  TransactionID: number;
-  BillingAddress: string;
-}
-interface PenaltyRecord {
-  TaxName: string;
-  PenaltyAmount: Amount;
-  DemandPenaltyDate: string | null;
-  TransactionID: number;
-}
+const ChargeRecord = Type.Object({
+  TaxName: Type.String(),
+  TotalAmount: TextOrNumber,
+  DemandPenaltyDate: TextOrNull,
+  TransactionID: Type.Number(),
+  BillingAddress: Type.String(),
+});
+type ChargeRecord = Static<typeof ChargeRecord>;
+const PenaltyRecord = Type.Object({
+  TaxName: Type.String(),
+  PenaltyAmount: TextOrNumber,
+  DemandPenaltyDate: TextOrNull,
+  TransactionID: Type.Number(),
+});
+type PenaltyRecord = Static<typeof PenaltyRecord>;
 
 const AccountQuery = { querystring: Type.Object({ waterAccNo: Text }) };
 
@@ -163,23 +173,29 @@ const water: SandboxModule = {
         ORDER BY transaction_id`,
     );
 
-    app.get('checkWaterAccountNumber', { schema: AccountQuery }, (request): StatusRecord[] => [
-      { status: exists.get(request.query.waterAccNo ?? '') ? '1' : '0' },
-    ]);
-    app.get('searchWaterSewerDetails', { schema: AccountQuery }, (request): ChargeRecord[] =>
-      charges.all(request.query.waterAccNo ?? ''),
+    app.get(
+      'checkWaterAccountNumber',
+      { schema: { ...AccountQuery, response: StatusReply } },
+      (request): StatusRecord[] => [
+        { status: exists.get(request.query.waterAccNo ?? '') ? '1' : '0' },
+      ],
+    );
+    app.get(
+      'searchWaterSewerDetails',
+      { schema: { ...AccountQuery, response: listOf(ChargeRecord) } },
+      (request): ChargeRecord[] => charges.all(request.query.waterAccNo ?? ''),
     );
     // "0": the backend has no ledger data for the account; "1": it has, all of it paid.
     app.get(
       'checkOutstandingForWaterAccountNumber',
-      { schema: AccountQuery },
+      { schema: { ...AccountQuery, response: StatusReply } },
       (request): StatusRecord[] => [
         { status: ledger.hasEntries('water', request.query.waterAccNo ?? '') ? '1' : '0' },
       ],
     );
     app.get(
       'getPenaltyForWaterSewerDetails',
-      { schema: AccountQuery },
+      { schema: { ...AccountQuery, response: listOf(PenaltyRecord) } },
       (request): PenaltyRecord[] => penalties.all(request.query.waterAccNo ?? ''),
     );
   },
