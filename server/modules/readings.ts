@@ -2,7 +2,7 @@
 // checks a new reading passes before it is stored.
 import type { Database } from 'better-sqlite3';
 import { Type, type Static } from 'typebox';
-import { Text, localDay } from '../module.js';
+import { NumberOrNull, Text, TextOrNull, localDay } from '../module.js';
 
 /** A picked reading date more than this many days after the previous one answers "3". */
 export const MAX_READING_GAP_DAYS = 31;
@@ -58,26 +58,28 @@ interface MeterReadingRow {
 }
 
 /** A water connection with its latest reading, as `getPreviousReadingDetails` answers. */
-export interface AccountRecord {
-  Id: number;
-  WaterAccountNo: string;
-  WaterMeterNo: string;
-  BillingAddress: string | null;
-  FlatNo: string | null;
-  ZoneID: string | null;
-  ConnectionTypeID: number | null;
-  ConnectionStatusID: number | null;
-  ConnectionStatus: string | null;
-  TaxPayerID: string | null;
-  NoOfUnits: number | null;
-  MeterReading: number | null;
-  MeterReadingDate: string | null;
-}
-export interface ReadingRecord {
-  MeterReading: number;
-  MeterReadingDate: string;
-  Consumption: number | null;
-}
+export const AccountRecord = Type.Object({
+  Id: Type.Number(),
+  WaterAccountNo: Type.String(),
+  WaterMeterNo: Type.String(),
+  BillingAddress: TextOrNull,
+  FlatNo: TextOrNull,
+  ZoneID: TextOrNull,
+  ConnectionTypeID: NumberOrNull,
+  ConnectionStatusID: NumberOrNull,
+  ConnectionStatus: TextOrNull,
+  TaxPayerID: TextOrNull,
+  NoOfUnits: NumberOrNull,
+  MeterReading: NumberOrNull,
+  MeterReadingDate: TextOrNull,
+});
+export type AccountRecord = Static<typeof AccountRecord>;
+export const ReadingRecord = Type.Object({
+  MeterReading: Type.Number(),
+  MeterReadingDate: Type.String(),
+  Consumption: NumberOrNull,
+});
+export type ReadingRecord = Static<typeof ReadingRecord>;
 
 const ACCOUNT_SELECT = `
   SELECT c.id AS Id, c.water_account_no AS WaterAccountNo, c.water_meter_no AS WaterMeterNo,

@@ -2,16 +2,23 @@
 // passwords, the login throttle and the readings' checks are in their own files.
 import { randomBytes } from 'node:crypto';
 import { Type } from 'typebox';
-import { Text, localDay, type SandboxModule, type StatusRecord } from '../module.js';
+import {
+  StatusReply,
+  Text,
+  listOf,
+  localDay,
+  type SandboxModule,
+  type StatusRecord,
+} from '../module.js';
 import { LOGIN_FAILURE_SCHEMA, createLoginThrottle } from './login-throttle.js';
 import { hashPassword, hashPasswordForSeed, verifyPassword } from './passwords.js';
 import {
+  AccountRecord,
   ReadingQuery,
+  ReadingRecord,
   addReading,
   findAccount,
   readingHistory,
-  type AccountRecord,
-  type ReadingRecord,
   type WaterConnectionRow,
 } from './readings.js';
 
@@ -28,6 +35,9 @@ interface BillingUserRow {
   password_hash: string;
 }
 type LoginRecord = { status: '0' } | { status: '1'; UserName: string };
+const LoginReply = listOf(
+  Type.Object({ status: Type.String(), UserName: Type.Optional(Type.String()) }),
+);
 
 // Seed rows. Reading dates count back from the day the database is made.
 
@@ -298,7 +308,12 @@ const staff: SandboxModule = {
 
     app.get(
       'validateUser',
-      { schema: { querystring: Type.Object({ userId: Text, password: Text }) } },
+      {
+        schema: {
+          querystring: Type.Object({ userId: Text, password: Text }),
+          response: LoginReply,
+        },
+      },
       async (request): Promise<LoginRecord[]> => {
         const userId = request.query.userId ?? '';
         const password = request.query.password ?? '';
@@ -316,27 +331,37 @@ const staff: SandboxModule = {
 
     app.get(
       'searchWaterAccountNumber',
-      { schema: { querystring: Type.Object({ waterMeterNo: Text }) } },
+      {
+        schema: {
+          querystring: Type.Object({ waterMeterNo: Text }),
+          response: listOf(Type.Object({ WaterAccountNo: Type.String() })),
+        },
+      },
       (request) => accountsOfMeter.all((request.query.waterMeterNo ?? '').trim()),
     );
 
     const AccountQuery = { querystring: Type.Object({ waterAccNo: Text }) };
     app.get(
       'getPreviousReadingDetails',
-      { schema: AccountQuery },
+      // An unknown account is answered with its Id 0 alone.
+      { schema: { ...AccountQuery, response: listOf(Type.Partial(AccountRecord)) } },
       (request): (AccountRecord | { Id: 0 })[] => [
         findAccount(db, request.query.waterAccNo ?? '') ?? { Id: 0 },
       ],
     );
 
-    app.get('getWaterDefectiveDetails', { schema: AccountQuery }, (request): ReadingRecord[] => {
-      const account = findAccount(db, request.query.waterAccNo ?? '');
-      return account ? readingHistory(db, account.Id) : [];
-    });
+    app.get(
+      'getWaterDefectiveDetails',
+      { schema: { ...AccountQuery, response: listOf(ReadingRecord) } },
+      (request): ReadingRecord[] => {
+        const account = findAccount(db, request.query.waterAccNo ?? '');
+        return account ? readingHistory(db, account.Id) : [];
+      },
+    );
 
     app.get(
       'addCurrentReading',
-      { schema: { querystring: ReadingQuery } },
+      { schema: { querystring: ReadingQuery, response: StatusReply } },
       (request): StatusRecord[] => [{ status: addReading(db, request.query) }],
     );
   },
