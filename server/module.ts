@@ -72,6 +72,8 @@ export function nothing(reply: { type(contentType: string): unknown }): typeof N
 export const StatusRecord = Type.Object({ status: Type.String() });
 export type StatusRecord = Static<typeof StatusRecord>;
 export const StatusReply = listOf(StatusRecord);
+/** A check's answer: "1" when it holds, "0" when it does not. */
+export const statusOf = (holds: boolean): StatusRecord[] => [{ status: holds ? '1' : '0' }];
 
 /** True when the request asks for JSON rather than a page. */
 export const wantsJson = (accept: string | undefined): boolean =>

@@ -17,8 +17,8 @@ import {
   TextOrNull,
   TextOrNumber,
   listOf,
+  statusOf,
   type SandboxModule,
-  type StatusRecord,
 } from '../module.js';
 import { ledgerWriter, openLedger, type Amount } from './ledger.js';
 
@@ -227,9 +227,7 @@ const demandNotice: SandboxModule = {
     app.get(
       'checkDemandExistDetails',
       { schema: { ...NoticeQuery, response: StatusReply } },
-      (request): StatusRecord[] => [
-        { status: exists.get(request.query.demandNoticeNo ?? '') ? '1' : '0' },
-      ],
+      (request) => statusOf(exists.get(request.query.demandNoticeNo ?? '') !== undefined),
     );
     app.get(
       'searchDemandDetails',
@@ -240,13 +238,8 @@ const demandNotice: SandboxModule = {
     app.get(
       'checkOutstandingForDemandNoticeNumber',
       { schema: { ...NoticeQuery, response: StatusReply } },
-      (request): StatusRecord[] => [
-        {
-          status: ledger.hasEntries('demand', request.query.demandNoticeNo ?? '', 'charge')
-            ? '1'
-            : '0',
-        },
-      ],
+      (request) =>
+        statusOf(ledger.hasEntries('demand', request.query.demandNoticeNo ?? '', 'charge')),
     );
     app.get(
       'getPenaltyForDemandDetails',

@@ -25,6 +25,10 @@ interface AppVersionRow {
 }
 
 const AppVersionRecord = Type.Object({ app_build_id: TextOrNumber });
+/** The tester page's version: none when the backend has no version row. */
+const VersionState = Type.Object({
+  app_build_id: Type.Unsafe<VersionCode | null>({ type: ['string', 'number', 'null'] }),
+});
 type AppVersionRecord = Static<typeof AppVersionRecord>;
 const TaxPayerRecord = Type.Object({ Name: Type.String(), TaxpayerCode: Type.String() });
 type TaxPayerRecord = Static<typeof TaxPayerRecord>;
@@ -133,18 +137,23 @@ const home: SandboxModule = {
     const clear = db.prepare('DELETE FROM app_version');
     const current = (): VersionCode | null => read.get()?.app_build_id ?? null;
 
-    // Lets a tester raise the backend's version (to see the update prompt) and set it back.
+    // Lets a tester raise the backend's version (to see the update prompt) and set it back. The
+    // page is HTML unless JSON is asked for, so only its POST has a reply schema.
     app.get(PAGE_PATH, (request, reply) => {
       if (wantsJson(request.headers.accept)) return { app_build_id: current() };
       return reply.type('text/html; charset=utf-8').send(versionPage(current()));
     });
 
-    app.post(PAGE_PATH, { schema: { body: VersionBody } }, (request) => {
-      const value = request.body.app_build_id;
-      if (value === null) clear.run();
-      else write.run(value);
-      return { app_build_id: current() };
-    });
+    app.post(
+      PAGE_PATH,
+      { schema: { body: VersionBody, response: { 200: VersionState } } },
+      (request) => {
+        const value = request.body.app_build_id;
+        if (value === null) clear.run();
+        else write.run(value);
+        return { app_build_id: current() };
+      },
+    );
   },
 };
 export default home;

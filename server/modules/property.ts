@@ -17,7 +17,7 @@ import {
   listOrNothing,
   nothing,
   type SandboxModule,
-  type StatusRecord,
+  statusOf,
 } from '../module.js';
 import { ledgerWriter, type Amount } from './ledger.js';
 
@@ -401,9 +401,7 @@ const property: SandboxModule = {
     app.get(
       'getPropertyTaxPayerCodeError',
       { schema: { querystring: Type.Object({ taxPayerCode: Text }), response: StatusReply } },
-      (request): StatusRecord[] => [
-        { status: taxPayer.get(request.query.taxPayerCode ?? '') ? '1' : '0' },
-      ],
+      (request) => statusOf(taxPayer.get(request.query.taxPayerCode ?? '') !== undefined),
     );
     app.get(
       'getLNIDTaxPayerIdFromPlotNo',

@@ -13,7 +13,7 @@ import {
   TextOrNumber,
   listOf,
   type SandboxModule,
-  type StatusRecord,
+  statusOf,
 } from '../module.js';
 import { ledgerWriter, openLedger, type Amount } from './ledger.js';
 
@@ -237,12 +237,8 @@ const vendorDues: SandboxModule = {
         (request): ChargeRecord[] => charges.all(kind, request.query.cidNumber ?? ''),
       );
       // "0": no ledger data for the CID number; "1": there is, all of it paid.
-      app.get(
-        outstanding,
-        { schema: { ...CidQuery, response: StatusReply } },
-        (request): StatusRecord[] => [
-          { status: ledger.hasEntries(kind, request.query.cidNumber ?? '', 'charge') ? '1' : '0' },
-        ],
+      app.get(outstanding, { schema: { ...CidQuery, response: StatusReply } }, (request) =>
+        statusOf(ledger.hasEntries(kind, request.query.cidNumber ?? '', 'charge')),
       );
     }
     app.get(

@@ -10,7 +10,7 @@ import {
   TextOrNumber,
   listOf,
   type SandboxModule,
-  type StatusRecord,
+  statusOf,
 } from '../module.js';
 import { ledgerWriter, openLedger, type Amount } from './ledger.js';
 
@@ -176,9 +176,7 @@ const water: SandboxModule = {
     app.get(
       'checkWaterAccountNumber',
       { schema: { ...AccountQuery, response: StatusReply } },
-      (request): StatusRecord[] => [
-        { status: exists.get(request.query.waterAccNo ?? '') ? '1' : '0' },
-      ],
+      (request) => statusOf(exists.get(request.query.waterAccNo ?? '') !== undefined),
     );
     app.get(
       'searchWaterSewerDetails',
@@ -189,9 +187,7 @@ const water: SandboxModule = {
     app.get(
       'checkOutstandingForWaterAccountNumber',
       { schema: { ...AccountQuery, response: StatusReply } },
-      (request): StatusRecord[] => [
-        { status: ledger.hasEntries('water', request.query.waterAccNo ?? '') ? '1' : '0' },
-      ],
+      (request) => statusOf(ledger.hasEntries('water', request.query.waterAccNo ?? '')),
     );
     app.get(
       'getPenaltyForWaterSewerDetails',
