@@ -88,6 +88,19 @@ const PaymentMadeRecord = Type.Object({
   IsPaymentMade: Type.Union([Type.Literal(0), Type.Literal(1)]),
 });
 
+/** A seeded charge or penalty of a holding, and its payer; `paid` for one paid already. */
+interface SeedEntry {
+  id: number;
+  holding: Pair;
+  kind: 'charge' | 'penalty';
+  taxName: string;
+  amount: Amount;
+  year: string;
+  payer: string;
+  cid: string;
+  paid?: string | null;
+}
+
 const PairQuery = { querystring: Type.Object({ taxPayerId: Text, landDetailsId: Text }) };
 
 const property: SandboxModule = {
@@ -201,17 +214,17 @@ const property: SandboxModule = {
       });
     };
     /** One charge or penalty of a holding; the receipt's head names the payer. */
-    const entry = (
-      id: number,
-      [taxPayerId, landDetailsId]: Pair,
-      kind: 'charge' | 'penalty',
-      taxName: string,
-      amount: Amount,
-      year: string,
-      payer: string,
-      cid: string,
-      paid: string | null = null,
-    ): void => {
+    const entry = ({
+      id,
+      holding: [taxPayerId, landDetailsId],
+      kind,
+      taxName,
+      amount,
+      year,
+      payer,
+      cid,
+      paid = null,
+    }: SeedEntry): void => {
       ledger({
         transactionId: id,
         due: 'property',
@@ -242,47 +255,47 @@ const property: SandboxModule = {
     coOwner([4101, 5101], 1, '10101000011', 40, [4102, 5102]);
     holding(4101, 5101, 'individual', 0);
     // The older bill is still in the former owner's name: the heading shows the later one.
-    entry(
-      810101,
-      [4101, 5101],
-      'charge',
-      'Property Tax',
-      '1200.50',
-      '2024-2025',
-      'Ansel Venhart',
-      '10101000001',
-    );
-    entry(
-      810102,
-      [4101, 5101],
-      'charge',
-      'Property Tax',
-      '800.75',
-      '2025-2026',
-      'Orla Venhart',
-      '10101000001',
-    );
-    entry(
-      810151,
-      [4101, 5101],
-      'penalty',
-      'Property Tax Penalty',
-      '120.40',
-      '2024-2025',
-      'Ansel Venhart',
-      '10101000001',
-    );
+    entry({
+      id: 810101,
+      holding: [4101, 5101],
+      kind: 'charge',
+      taxName: 'Property Tax',
+      amount: '1200.50',
+      year: '2024-2025',
+      payer: 'Ansel Venhart',
+      cid: '10101000001',
+    });
+    entry({
+      id: 810102,
+      holding: [4101, 5101],
+      kind: 'charge',
+      taxName: 'Property Tax',
+      amount: '800.75',
+      year: '2025-2026',
+      payer: 'Orla Venhart',
+      cid: '10101000001',
+    });
+    entry({
+      id: 810151,
+      holding: [4101, 5101],
+      kind: 'penalty',
+      taxName: 'Property Tax Penalty',
+      amount: '120.40',
+      year: '2024-2025',
+      payer: 'Ansel Venhart',
+      cid: '10101000001',
+    });
     holding(4102, 5102, 'individual', 2);
-    entry(
-      810201,
-      [4102, 5102],
-      'charge',
-      'Property Tax',
-      640,
-      '2025-2026',
-      'Liesl Venhart',
-      '10101000011',
-    );
+    entry({
+      id: 810201,
+      holding: [4102, 5102],
+      kind: 'charge',
+      taxName: 'Property Tax',
+      amount: 640,
+      year: '2025-2026',
+      payer: 'Liesl Venhart',
+      cid: '10101000011',
+    });
 
     plot('TP1001', 'PLT-102', [4101, 5103], { listed: false });
     // The first co-owner has no ledger data on this plot, the second has paid everything.
@@ -290,17 +303,17 @@ const property: SandboxModule = {
     coOwner([4101, 5103], 1, '10101000012', 50, [4103, 5104]);
     holding(4101, 5103, 'individual', 1);
     holding(4103, 5104, 'individual', 1);
-    entry(
-      810401,
-      [4103, 5104],
-      'charge',
-      'Property Tax',
-      '300.00',
-      '2025-2026',
-      'Jory Castell',
-      '10101000012',
-      'PAID-BEFORE',
-    );
+    entry({
+      id: 810401,
+      holding: [4103, 5104],
+      kind: 'charge',
+      taxName: 'Property Tax',
+      amount: '300.00',
+      year: '2025-2026',
+      payer: 'Jory Castell',
+      cid: '10101000012',
+      paid: 'PAID-BEFORE',
+    });
 
     // TP2001: a plot without any co-owner on record.
     plot('TP2001', 'PLT-201', [4201, 5201]);
@@ -309,52 +322,52 @@ const property: SandboxModule = {
     plot('TP2002', 'PLT-301', [4301, 5301]);
     coOwner([4301, 5301], 2, 'TTIN-55012', 100, [4301, 5301]);
     holding(4301, 5301, 'organization', 1);
-    entry(
-      830101,
-      [4301, 5301],
-      'charge',
-      'Property Tax',
-      '15000.00',
-      '2025-2026',
-      'Ostrel Traders',
-      'TTIN-55012',
-    );
-    entry(
-      830102,
-      [4301, 5301],
-      'charge',
-      'Urban Land Tax',
-      '2400.60',
-      '2025-2026',
-      'Ostrel Traders',
-      'TTIN-55012',
-    );
-    entry(
-      830151,
-      [4301, 5301],
-      'penalty',
-      'Property Tax Penalty',
-      '750.00',
-      '2025-2026',
-      'Ostrel Traders',
-      'TTIN-55012',
-    );
+    entry({
+      id: 830101,
+      holding: [4301, 5301],
+      kind: 'charge',
+      taxName: 'Property Tax',
+      amount: '15000.00',
+      year: '2025-2026',
+      payer: 'Ostrel Traders',
+      cid: 'TTIN-55012',
+    });
+    entry({
+      id: 830102,
+      holding: [4301, 5301],
+      kind: 'charge',
+      taxName: 'Urban Land Tax',
+      amount: '2400.60',
+      year: '2025-2026',
+      payer: 'Ostrel Traders',
+      cid: 'TTIN-55012',
+    });
+    entry({
+      id: 830151,
+      holding: [4301, 5301],
+      kind: 'penalty',
+      taxName: 'Property Tax Penalty',
+      amount: '750.00',
+      year: '2025-2026',
+      payer: 'Ostrel Traders',
+      cid: 'TTIN-55012',
+    });
 
     // TP2003: the type comes as the text "1": the co-owner list shows, but the app then asks
     // for an organization's details, which is what this holding is.
     plot('TP2003', 'PLT-401', [4401, 5401]);
     coOwner([4401, 5401], '1', '10101000021', 100, [4401, 5401]);
     holding(4401, 5401, 'organization', 2);
-    entry(
-      840101,
-      [4401, 5401],
-      'charge',
-      'Property Tax',
-      '950',
-      '2025-2026',
-      'Petra Ashby',
-      '10101000021',
-    );
+    entry({
+      id: 840101,
+      holding: [4401, 5401],
+      kind: 'charge',
+      taxName: 'Property Tax',
+      amount: '950',
+      year: '2025-2026',
+      payer: 'Petra Ashby',
+      cid: '10101000021',
+    });
 
     // TP2900 has a plot list (so the home screen lets it through) but no property record.
     plotList.run('TP2900');
