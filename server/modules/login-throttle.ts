@@ -5,7 +5,6 @@
 // stays locked however many other IDs fail, and a restart does not unlock it. At most as many
 // attempts for one ID are checked at once as it has failures left before its lock, so that
 // guesses sent side by side still meet the lock while right logins run side by side.
-
 import type { Database } from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 
