@@ -1,9 +1,9 @@
 // The water bill that meter readers print: its figures (from the connection and its readings in
 // the staff module) and the months an account is in arrears.
 import type { Database, Statement } from 'better-sqlite3';
-import { Type } from 'typebox';
-import { Text, type SandboxModule } from '../module.js';
-import { consumptionOf, findAccount, readingHistory } from './staff.js';
+import { Type, type Static } from 'typebox';
+import { NumberOrNull, Text, TextOrNull, listOf, type SandboxModule } from '../module.js';
+import { consumptionOf, findAccount, readingHistory } from './readings.js';
 
 /** Printed rates per unit by connection type, for units 0-20, 21-40 and 41 on. */
 export const TARIFFS: Readonly<Record<number, readonly [number, number, number]>> = {
@@ -57,36 +57,38 @@ function monthFrom(offset: number, today = new Date()): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
 }
 
-interface TaxRecord {
-  TaxName: string;
-  TotalAmount: string;
-}
+const TaxRecord = Type.Object({ TaxName: Type.String(), TotalAmount: Type.String() });
+type TaxRecord = Static<typeof TaxRecord>;
 
-export interface MeterDetailsRecord {
-  ConnectionStatusID: number | null;
-  DemandNoticeNo: string | null;
-  billMonth: string | null;
-  billDate: string | null;
-  dueDate: string | null;
-  BillingAddress: string | null;
-  WaterMeterNo: string;
-  WaterConnectionTypeName: string | null;
-  ConnectionTypeID: number | null;
-  MeterReading: number | null;
-  MeterReadingDate: string | null;
-  FlatNo: string | null;
-  ZoneID: string | null;
-  ConnectionStatus: string | null;
-  outstandingAmount: string;
-  penaltyAmount: string;
-}
+const MeterDetailsRecord = Type.Object({
+  ConnectionStatusID: NumberOrNull,
+  DemandNoticeNo: TextOrNull,
+  billMonth: TextOrNull,
+  billDate: TextOrNull,
+  dueDate: TextOrNull,
+  BillingAddress: TextOrNull,
+  WaterMeterNo: Type.String(),
+  WaterConnectionTypeName: TextOrNull,
+  ConnectionTypeID: NumberOrNull,
+  MeterReading: NumberOrNull,
+  MeterReadingDate: TextOrNull,
+  FlatNo: TextOrNull,
+  ZoneID: TextOrNull,
+  ConnectionStatus: TextOrNull,
+  outstandingAmount: Type.String(),
+  penaltyAmount: Type.String(),
+});
+export type MeterDetailsRecord = Static<typeof MeterDetailsRecord>;
 
-export interface StatementRecord {
+const StatementRecord = Type.Object({
   /** One record; only `ConnectionStatusID` 0 for an account that does not exist. */
-  MeterDetails: (MeterDetailsRecord | { ConnectionStatusID: 0 })[];
-  PreviousReading: { MeterReading: number; MeterReadingDate: string }[];
-  TaxDetails: TaxRecord[];
-}
+  MeterDetails: Type.Array(Type.Partial(MeterDetailsRecord)),
+  PreviousReading: Type.Array(
+    Type.Object({ MeterReading: Type.Number(), MeterReadingDate: Type.String() }),
+  ),
+  TaxDetails: Type.Array(TaxRecord),
+});
+export type StatementRecord = Static<typeof StatementRecord>;
 
 interface BillQueries {
   db: Database;
@@ -172,12 +174,13 @@ export function billStatement(queries: BillQueries, waterAccNo: string): Stateme
   ];
 }
 
-export interface ArrearRecord {
-  WaterAccountNo: string;
-  BillMonth: string;
-  Amount: string;
-  PenaltyAmount: string;
-}
+const ArrearRecord = Type.Object({
+  WaterAccountNo: Type.String(),
+  BillMonth: Type.String(),
+  Amount: Type.String(),
+  PenaltyAmount: Type.String(),
+});
+export type ArrearRecord = Static<typeof ArrearRecord>;
 
 /** One record per month that the account has left unpaid, the oldest first. */
 export function arrearMonths(queries: BillQueries, waterAccNo: string): ArrearRecord[] {
@@ -363,11 +366,15 @@ const bill: SandboxModule = {
   },
   routes(app, { db }) {
     const queries = billQueries(db);
-    app.get('getPreviousReadingDetailsForPrinting', { schema: AccountQuery }, (request) =>
-      billStatement(queries, request.query.waterAccNo ?? ''),
+    app.get(
+      'getPreviousReadingDetailsForPrinting',
+      { schema: { ...AccountQuery, response: listOf(StatementRecord) } },
+      (request) => billStatement(queries, request.query.waterAccNo ?? ''),
     );
-    app.get('getWaterDisconnection', { schema: AccountQuery }, (request) =>
-      arrearMonths(queries, request.query.waterAccNo ?? ''),
+    app.get(
+      'getWaterDisconnection',
+      { schema: { ...AccountQuery, response: listOf(ArrearRecord) } },
+      (request) => arrearMonths(queries, request.query.waterAccNo ?? ''),
     );
   },
 };

@@ -2,14 +2,15 @@
 // `validateUser` (staff.ts) checks. Passwords are kept only as salted hashes, as staff.ts makes them.
 import type { Database } from 'better-sqlite3';
 import { Type, type Static } from 'typebox';
-import { Text, type SandboxModule, type StatusRecord } from '../module.js';
-import { hashPassword } from './staff.js';
+import { StatusReply, Text, listOf, type SandboxModule, type StatusRecord } from '../module.js';
+import { hashPassword } from './passwords.js';
 
-interface UserRecord {
-  EmployeeID: string;
-  CIDNumber: string;
-  UserName: string;
-}
+const UserRecord = Type.Object({
+  EmployeeID: Type.String(),
+  CIDNumber: Type.String(),
+  UserName: Type.String(),
+});
+type UserRecord = Static<typeof UserRecord>;
 
 const RegisterQuery = Type.Object({
   employeeId: Text,
@@ -81,20 +82,24 @@ const billingUsers: SandboxModule = {
          FROM billing_user ORDER BY rowid`,
     );
     // Staff names and CID numbers: no browser or proxy cache keeps them.
-    app.get('userList', (_request, reply): UserRecord[] => {
-      void reply.header('Cache-Control', 'no-store');
-      return users.all();
-    });
+    app.get(
+      'userList',
+      { schema: { response: listOf(UserRecord) } },
+      (_request, reply): UserRecord[] => {
+        void reply.header('Cache-Control', 'no-store');
+        return users.all();
+      },
+    );
     app.get(
       'registerUser',
-      { schema: { querystring: RegisterQuery } },
+      { schema: { querystring: RegisterQuery, response: StatusReply } },
       async (request): Promise<StatusRecord[]> => [
         { status: await registerUser(db, request.query) },
       ],
     );
     app.get(
       'updateUser',
-      { schema: { querystring: UpdateQuery } },
+      { schema: { querystring: UpdateQuery, response: StatusReply } },
       async (request): Promise<StatusRecord[]> => [{ status: await updateUser(db, request.query) }],
     );
   },

@@ -10,9 +10,17 @@
 //
 // The seeded due dates count back from the month the database was made, so every bracket of
 // the penalty can be reached; delete the database file to move them to today again.
-import { Type } from 'typebox';
-import { Text, type SandboxModule, type StatusRecord } from '../module.js';
-import { LEDGER_SCHEMA, ledgerWriter, type Amount } from './ledger.js';
+import { Type, type Static } from 'typebox';
+import {
+  StatusReply,
+  Text,
+  TextOrNull,
+  TextOrNumber,
+  listOf,
+  statusOf,
+  type SandboxModule,
+} from '../module.js';
+import { ledgerWriter, openLedger, type Amount } from './ledger.js';
 
 /** The date fields of a penalty record; an absent key stays absent. */
 interface PenaltyDates {
@@ -30,17 +38,24 @@ interface DemandPenaltyRow {
   dates: string;
 }
 
-interface ChargeRecord {
-  TaxName: string;
-  TotalAmount: Amount;
-  DemandDate: string | null;
-  TransactionID: number;
-}
+const ChargeRecord = Type.Object({
+  TaxName: Type.String(),
+  TotalAmount: TextOrNumber,
+  DemandDate: TextOrNull,
+  TransactionID: Type.Number(),
+});
+type ChargeRecord = Static<typeof ChargeRecord>;
 export type PenaltyRecord = {
   TaxID: number;
   TransactionID: number;
   DemandDate: string | null;
 } & PenaltyDates;
+// The serializer writes optional fields after all others, and the dates (an absent one stays
+// absent) come before DemandDate: so the fields after the ids are left open, sent in their order.
+const PenaltyRecord = Type.Object(
+  { TaxID: Type.Number(), TransactionID: Type.Number() },
+  { additionalProperties: true },
+);
 
 /** What the penalty is computed from: a penalty record as the app reads it. */
 export interface PenaltyInput {
@@ -94,7 +109,6 @@ function monthsBefore(months: number, from: Date): string {
 const demandNotice: SandboxModule = {
   name: 'demand-notice',
   schema: `
-    ${LEDGER_SCHEMA}
     CREATE TABLE IF NOT EXISTS demand_notice (demand_notice_no TEXT PRIMARY KEY);
     CREATE TABLE IF NOT EXISTS demand_penalty (
       transaction_id INTEGER PRIMARY KEY REFERENCES ledger_entry (transaction_id),
@@ -184,9 +198,7 @@ const demandNotice: SandboxModule = {
     const exists = db.prepare<[string], { 1: 1 }>(
       'SELECT 1 FROM demand_notice WHERE demand_notice_no = ?',
     );
-    const hasLedger = db.prepare<[string], { 1: 1 }>(
-      "SELECT 1 FROM ledger_entry WHERE due = 'demand' AND account = ? AND kind = 'charge'",
-    );
+    const ledger = openLedger(db);
     const charges = db.prepare<[string], ChargeRecord>(
       `SELECT tax_name AS TaxName, amount AS TotalAmount, demand_date AS DemandDate,
               transaction_id AS TransactionID
@@ -204,43 +216,47 @@ const demandNotice: SandboxModule = {
         WHERE e.due = 'demand' AND e.account = ? AND e.kind = 'penalty' AND e.paid_txn IS NULL
         ORDER BY e.transaction_id`,
     );
-    const levy = db.prepare<[number, number]>(
-      'UPDATE ledger_entry SET amount = ? WHERE transaction_id = ? AND paid_txn IS NULL',
-    );
     const levyAll = db.transaction((records: PenaltyRecord[]) => {
       const amount = demandPenalty(records);
       const environmental = records.filter((record) => isEnvironmental(record.TaxID));
       environmental.forEach((record, index) =>
-        levy.run(index === environmental.length - 1 ? amount : 0, record.TransactionID),
+        ledger.levy(record.TransactionID, index === environmental.length - 1 ? amount : 0),
       );
     });
 
-    app.get('checkDemandExistDetails', { schema: NoticeQuery }, (request): StatusRecord[] => [
-      { status: exists.get(request.query.demandNoticeNo ?? '') ? '1' : '0' },
-    ]);
-    app.get('searchDemandDetails', { schema: NoticeQuery }, (request): ChargeRecord[] =>
-      charges.all(request.query.demandNoticeNo ?? ''),
+    app.get(
+      'checkDemandExistDetails',
+      { schema: { ...NoticeQuery, response: StatusReply } },
+      (request) => statusOf(exists.get(request.query.demandNoticeNo ?? '') !== undefined),
+    );
+    app.get(
+      'searchDemandDetails',
+      { schema: { ...NoticeQuery, response: listOf(ChargeRecord) } },
+      (request): ChargeRecord[] => charges.all(request.query.demandNoticeNo ?? ''),
     );
     // "0": no ledger data for the notice; "1": there is, all of it paid.
     app.get(
       'checkOutstandingForDemandNoticeNumber',
-      { schema: NoticeQuery },
-      (request): StatusRecord[] => [
-        { status: hasLedger.get(request.query.demandNoticeNo ?? '') ? '1' : '0' },
-      ],
+      { schema: { ...NoticeQuery, response: StatusReply } },
+      (request) =>
+        statusOf(ledger.hasEntries('demand', request.query.demandNoticeNo ?? '', 'charge')),
     );
-    app.get('getPenaltyForDemandDetails', { schema: NoticeQuery }, (request): PenaltyRecord[] => {
-      const records = penaltyRows
-        .all(request.query.demandNoticeNo ?? '')
-        .map(({ dates, ...record }) => ({
-          TaxID: record.TaxID,
-          TransactionID: record.TransactionID,
-          ...(JSON.parse(dates) as PenaltyDates),
-          DemandDate: record.DemandDate,
-        }));
-      levyAll(records);
-      return records;
-    });
+    app.get(
+      'getPenaltyForDemandDetails',
+      { schema: { ...NoticeQuery, response: listOf(PenaltyRecord) } },
+      (request): PenaltyRecord[] => {
+        const records = penaltyRows
+          .all(request.query.demandNoticeNo ?? '')
+          .map(({ dates, ...record }) => ({
+            TaxID: record.TaxID,
+            TransactionID: record.TransactionID,
+            ...(JSON.parse(dates) as PenaltyDates),
+            DemandDate: record.DemandDate,
+          }));
+        levyAll(records);
+        return records;
+      },
+    );
   },
 };
 export default demandNotice;

@@ -3,8 +3,16 @@
 // A tax payer code has either no plot list at all (the backend answers with the JSON string "")
 // or a plot list, which may be empty. Other modules may add plots for their own tax payers by
 // inserting into `plot_list` and `plot` from their seed.
-import { Type } from 'typebox';
-import { Text, wantsJson, type SandboxModule } from '../module.js';
+import { Type, type Static } from 'typebox';
+import {
+  Text,
+  TextOrNumber,
+  listOf,
+  listOrNothing,
+  nothing,
+  wantsJson,
+  type SandboxModule,
+} from '../module.js';
 
 const PAGE_PATH = '/sandbox/app-version';
 
@@ -15,28 +23,17 @@ interface AppVersionRow {
   id: 1;
   app_build_id: VersionCode;
 }
-interface TaxPayerRow {
-  id: number;
-  cid_number: string;
-  name: string;
-  taxpayer_code: string;
-}
-interface PlotRow {
-  id: number;
-  taxpayer_code: string;
-  plot_no: string;
-}
 
-interface AppVersionRecord {
-  app_build_id: VersionCode;
-}
-interface TaxPayerRecord {
-  Name: TaxPayerRow['name'];
-  TaxpayerCode: TaxPayerRow['taxpayer_code'];
-}
-interface PlotRecord {
-  NewPlot: PlotRow['plot_no'];
-}
+const AppVersionRecord = Type.Object({ app_build_id: TextOrNumber });
+/** The tester page's version: none when the backend has no version row. */
+const VersionState = Type.Object({
+  app_build_id: Type.Unsafe<VersionCode | null>({ type: ['string', 'number', 'null'] }),
+});
+type AppVersionRecord = Static<typeof AppVersionRecord>;
+const TaxPayerRecord = Type.Object({ Name: Type.String(), TaxpayerCode: Type.String() });
+type TaxPayerRecord = Static<typeof TaxPayerRecord>;
+const PlotRecord = Type.Object({ NewPlot: Type.String() });
+type PlotRecord = Static<typeof PlotRecord>;
 
 const VersionBody = Type.Object({
   app_build_id: Type.Union([
@@ -100,23 +97,33 @@ const home: SandboxModule = {
       'SELECT plot_no AS NewPlot FROM plot WHERE taxpayer_code = ? ORDER BY id',
     );
 
-    app.get('getAppVersionCode', (): AppVersionRecord[] => version.all());
+    app.get(
+      'getAppVersionCode',
+      { schema: { response: listOf(AppVersionRecord) } },
+      (): AppVersionRecord[] => version.all(),
+    );
 
     app.get(
       'searchTaxPayerCode',
-      { schema: { querystring: Type.Object({ cidNumber: Text }) } },
+      {
+        schema: { querystring: Type.Object({ cidNumber: Text }), response: listOf(TaxPayerRecord) },
+      },
       (request): TaxPayerRecord[] => taxPayers.all(request.query.cidNumber ?? ''),
     );
 
     app.get(
       'searchPlotNo',
-      { schema: { querystring: Type.Object({ taxPayerCode: Text }) } },
+      {
+        schema: {
+          querystring: Type.Object({ taxPayerCode: Text }),
+          response: listOrNothing(PlotRecord),
+        },
+      },
       (request, reply) => {
         const code = request.query.taxPayerCode ?? '';
-        // Without a plot list the backend answers with an empty JSON string.
-        if (!hasPlotList.get(code)) return reply.type('application/json').send('""');
-        const records: PlotRecord[] = plots.all(code);
-        return records;
+        // Without a plot list the backend answers "nothing".
+        if (!hasPlotList.get(code)) return nothing(reply);
+        return plots.all(code);
       },
     );
   },
@@ -130,18 +137,23 @@ const home: SandboxModule = {
     const clear = db.prepare('DELETE FROM app_version');
     const current = (): VersionCode | null => read.get()?.app_build_id ?? null;
 
-    // Lets a tester raise the backend's version (to see the update prompt) and set it back.
+    // Lets a tester raise the backend's version (to see the update prompt) and set it back. The
+    // page is HTML unless JSON is asked for, so only its POST has a reply schema.
     app.get(PAGE_PATH, (request, reply) => {
       if (wantsJson(request.headers.accept)) return { app_build_id: current() };
       return reply.type('text/html; charset=utf-8').send(versionPage(current()));
     });
 
-    app.post(PAGE_PATH, { schema: { body: VersionBody } }, (request) => {
-      const value = request.body.app_build_id;
-      if (value === null) clear.run();
-      else write.run(value);
-      return { app_build_id: current() };
-    });
+    app.post(
+      PAGE_PATH,
+      { schema: { body: VersionBody, response: { 200: VersionState } } },
+      (request) => {
+        const value = request.body.app_build_id;
+        if (value === null) clear.run();
+        else write.run(value);
+        return { app_build_id: current() };
+      },
+    );
   },
 };
 export default home;

@@ -1,10 +1,12 @@
-// The ledger: every item a citizen can pay, whatever its due (water, property, ...). A dues
-// module includes LEDGER_SCHEMA in its own schema and adds its items from its seed with
-// `ledgerWriter`; its look-ups list the entries still unpaid (`paid_txn IS NULL`). The
-// `transaction_id` is the ledger id that the app collects and sends back with a payment.
+// The ledger: every item a citizen can pay, whatever its due (water, property, ...). This module
+// owns the table; a dues module adds its items from its seed with `ledgerWriter`, and checks,
+// pays or levies them through `openLedger`. A dues module's look-ups join the entries still
+// unpaid (`paid_txn IS NULL`) with its own tables, which only it knows. The `transaction_id` is
+// the ledger id that the app collects and sends back with a payment.
 import type { Database } from 'better-sqlite3';
+import type { SandboxModule } from '../module.js';
 
-export const LEDGER_SCHEMA = `
+const SCHEMA = `
   CREATE TABLE IF NOT EXISTS ledger_entry (
     transaction_id INTEGER PRIMARY KEY,
     due TEXT NOT NULL,
@@ -96,6 +98,42 @@ export function ledgerWriter(db: Database): (entry: NewLedgerEntry) => void {
   };
 }
 
+export interface Ledger {
+  entry(transactionId: number): LedgerEntryRow | undefined;
+  /** True when the account has entries of this due (of this kind, if given), paid or not. */
+  hasEntries(due: string, account: string, kind?: LedgerEntryRow['kind']): boolean;
+  /** Marks an entry paid by `txnId`, unless it is paid already. */
+  markPaid(txnId: string, transactionId: number): void;
+  /** Sets the amount of an outstanding entry. */
+  levy(transactionId: number, amount: Amount): void;
+}
+
+/** The ledger's statements on `db`, prepared once. */
+export function openLedger(db: Database): Ledger {
+  const entry = db.prepare<[number], LedgerEntryRow>(
+    'SELECT * FROM ledger_entry WHERE transaction_id = ?',
+  );
+  const ofDue = db.prepare<[string, string], { 1: 1 }>(
+    'SELECT 1 FROM ledger_entry WHERE due = ? AND account = ?',
+  );
+  const ofKind = db.prepare<[string, string, string], { 1: 1 }>(
+    'SELECT 1 FROM ledger_entry WHERE due = ? AND account = ? AND kind = ?',
+  );
+  const markPaid = db.prepare<[string, number]>(
+    'UPDATE ledger_entry SET paid_txn = ? WHERE transaction_id = ? AND paid_txn IS NULL',
+  );
+  const levy = db.prepare<[Amount, number]>(
+    'UPDATE ledger_entry SET amount = ? WHERE transaction_id = ? AND paid_txn IS NULL',
+  );
+  return {
+    entry: (transactionId) => entry.get(transactionId),
+    hasEntries: (due, account, kind) =>
+      (kind === undefined ? ofDue.get(due, account) : ofKind.get(due, account, kind)) !== undefined,
+    markPaid: (txnId, transactionId) => void markPaid.run(txnId, transactionId),
+    levy: (transactionId, amount) => void levy.run(amount, transactionId),
+  };
+}
+
 /** The whole-number part of an amount: its decimal text cut at the point, as the app counts. */
 export function wholePart(value: unknown): bigint {
   if (typeof value === 'number') return Number.isFinite(value) ? BigInt(Math.trunc(value)) : 0n;
@@ -104,3 +142,7 @@ export function wholePart(value: unknown): bigint {
   const digits = BigInt(match[2] ?? '0');
   return match[1] === '-' ? -digits : digits;
 }
+
+// Before every dues module, whose tables refer to its entries.
+const ledger: SandboxModule = { name: 'ledger', schema: SCHEMA };
+export default ledger;

@@ -1,15 +1,17 @@
 // The organization list: the organizations the municipality knows, with their tax payer codes.
-import type { SandboxModule } from '../module.js';
+import { Type, type Static } from 'typebox';
+import { listOf, type SandboxModule } from '../module.js';
 
 interface OrganizationRow {
   id: number;
   name: string;
   taxpayer_code: string;
 }
-interface OrganizationRecord {
-  OrganizationName: string;
-  TaxpayerCode: string;
-}
+const OrganizationRecord = Type.Object({
+  OrganizationName: Type.String(),
+  TaxpayerCode: Type.String(),
+});
+type OrganizationRecord = Static<typeof OrganizationRecord>;
 
 const ORGANIZATIONS: [OrganizationRow['name'], OrganizationRow['taxpayer_code']][] = [
   ['Velmora Pellan Municipal Office', 'TP2001'],
@@ -42,7 +44,11 @@ const organizations: SandboxModule = {
     const list = db.prepare<[], OrganizationRecord>(
       'SELECT name AS OrganizationName, taxpayer_code AS TaxpayerCode FROM organization ORDER BY id',
     );
-    app.get('getOrgList', (): OrganizationRecord[] => list.all());
+    app.get(
+      'getOrgList',
+      { schema: { response: listOf(OrganizationRecord) } },
+      (): OrganizationRecord[] => list.all(),
+    );
   },
 };
 export default organizations;

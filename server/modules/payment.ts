@@ -9,18 +9,19 @@
 // reports are only recorded, each as an attempt with its outcome.
 import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import {
+  StatusReply,
+  TextOrNull,
   compactTime,
   escapeHtml,
+  listOf,
   localDay,
   wantsJson,
   type SandboxModule,
   type StatusRecord,
 } from '../module.js';
-import { LEDGER_SCHEMA, wholePart, type LedgerEntryRow } from './ledger.js';
-
-export { LEDGER_SCHEMA, wholePart } from './ledger.js';
+import { openLedger, wholePart } from './ledger.js';
 
 const OTP_PAGE = '/sandbox/otp';
 /** How long a one-time password can be used after its enquiry. */
@@ -94,16 +95,31 @@ export interface ReceiptRecord {
   PaymentMode: 'Online';
   [headField: string]: unknown;
 }
+/**
+ * A receipt line as the duplicate receipt reads it. Its due's head fields come between the
+ * payment date and the tax name, and vary with the due: the fields after the date are left
+ * open, sent in the order the line keeps them (the serializer writes declared fields first).
+ */
+export const ReceiptLineRecord = Type.Object(
+  {
+    ReceiptNo: Type.String(),
+    DemandNoticeNo: TextOrNull,
+    DemandDate: TextOrNull,
+    PaymentDate: Type.String(),
+  },
+  { additionalProperties: true },
+);
 
 /** A row of the testers' OTP page. */
-export interface OtpRecord {
-  txnId: string;
-  bankCode: string | null;
-  accountNo: string | null;
-  otp: string | null;
-  issuedAt: string | null;
-  result: string | null;
-}
+const OtpRecord = Type.Object({
+  txnId: Type.String(),
+  bankCode: TextOrNull,
+  accountNo: TextOrNull,
+  otp: TextOrNull,
+  issuedAt: TextOrNull,
+  result: TextOrNull,
+});
+export type OtpRecord = Static<typeof OtpRecord>;
 
 const ArBody = Type.Object({
   messagetype: Type.String(),
@@ -150,7 +166,6 @@ export function receiptLines(db: Database, txnId: string): ReceiptRecord[] {
 const payment: SandboxModule = {
   name: 'payment',
   schema: `
-    ${LEDGER_SCHEMA}
     CREATE TABLE IF NOT EXISTS bank (
       code TEXT PRIMARY KEY,
       name TEXT NOT NULL,
@@ -258,9 +273,7 @@ const payment: SandboxModule = {
     const debitAccount = db.prepare<[number, string | null, string | null]>(
       'UPDATE bank_account SET balance = balance - ? WHERE bank_code = ? AND account_no = ?',
     );
-    const ledgerEntry = db.prepare<[number], LedgerEntryRow>(
-      'SELECT * FROM ledger_entry WHERE transaction_id = ?',
-    );
+    const ledger = openLedger(db);
     const nextSeq = db.prepare<[], { seq: number }>(
       'SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM payment_txn',
     );
@@ -304,9 +317,6 @@ const payment: SandboxModule = {
     const recordPayment = db.prepare<[string, number, string, string]>(
       'INSERT INTO payment (txn_id, amount, receipt_no, paid_at) VALUES (?, ?, ?, ?)',
     );
-    const markPaid = db.prepare<[string, number]>(
-      'UPDATE ledger_entry SET paid_txn = ? WHERE transaction_id = ? AND paid_txn IS NULL',
-    );
     const receiptLine = db.prepare<[string, number, string]>(
       'INSERT INTO receipt_line (txn_id, line_no, record) VALUES (?, ?, ?)',
     );
@@ -323,35 +333,44 @@ const payment: SandboxModule = {
     });
 
     // AR: opens a transaction when the ledger ids are outstanding and the amount is their due.
-    app.post('paymentrequest', { schema: { body: ArBody } }, (request) => {
-      const { messagetype, amount, email, ledgerId } = request.body;
-      const refuse = (why: string): { arresponse: string }[] => [
-        { arresponse: `bfs_bfsTxnId=&bfs_responseStatus=Failure&bfs_responseDesc=${why}` },
-      ];
-      if (messagetype !== 'AR') return refuse('Unknown message type');
-      if (!Number.isSafeInteger(amount) || amount <= 0) return refuse('Invalid amount');
-      if (
-        ledgerId.length === 0 ||
-        !ledgerId.every(Number.isSafeInteger) ||
-        new Set(ledgerId).size !== ledgerId.length
-      )
-        return refuse('Invalid ledger ids');
-      const entries = ledgerId.map((id) => ledgerEntry.get(id));
-      if (entries.some((entry) => !entry || entry.paid_txn !== null))
-        return refuse('Dues not outstanding');
-      const due = entries.reduce((sum, entry) => sum + wholePart(entry?.amount), 0n);
-      if (due !== BigInt(amount)) return refuse('Amount does not match the dues');
-      const txnId = open(amount, ledgerId, email ?? null);
-      const bankList = banks
-        .all()
-        .map((bank) => `${bank.code}~${bank.name}`)
-        .join('#');
-      return [
-        {
-          arresponse: `bfs_bfsTxnId=${txnId}&bfs_responseStatus=Success&bfs_bankList=${bankList}&bfs_msgType=AR`,
+    app.post(
+      'paymentrequest',
+      {
+        schema: {
+          body: ArBody,
+          response: listOf(Type.Object({ arresponse: Type.String() })),
         },
-      ];
-    });
+      },
+      (request) => {
+        const { messagetype, amount, email, ledgerId } = request.body;
+        const refuse = (why: string): { arresponse: string }[] => [
+          { arresponse: `bfs_bfsTxnId=&bfs_responseStatus=Failure&bfs_responseDesc=${why}` },
+        ];
+        if (messagetype !== 'AR') return refuse('Unknown message type');
+        if (!Number.isSafeInteger(amount) || amount <= 0) return refuse('Invalid amount');
+        if (
+          ledgerId.length === 0 ||
+          !ledgerId.every(Number.isSafeInteger) ||
+          new Set(ledgerId).size !== ledgerId.length
+        )
+          return refuse('Invalid ledger ids');
+        const entries = ledgerId.map((id) => ledger.entry(id));
+        if (entries.some((entry) => !entry || entry.paid_txn !== null))
+          return refuse('Dues not outstanding');
+        const due = entries.reduce((sum, entry) => sum + wholePart(entry?.amount), 0n);
+        if (due !== BigInt(amount)) return refuse('Amount does not match the dues');
+        const txnId = open(amount, ledgerId, email ?? null);
+        const bankList = banks
+          .all()
+          .map((bank) => `${bank.code}~${bank.name}`)
+          .join('#');
+        return [
+          {
+            arresponse: `bfs_bfsTxnId=${txnId}&bfs_responseStatus=Success&bfs_bankList=${bankList}&bfs_msgType=AR`,
+          },
+        ];
+      },
+    );
 
     // A new OTP for the transaction, unless it has had its share: then it is closed instead.
     const enquire = db.transaction((txnId: string, bankCode: string, accountNo: string) => {
@@ -368,41 +387,52 @@ const payment: SandboxModule = {
     });
 
     // AE: checks the bank and account and issues a new one-time password for the transaction.
-    app.post('accountenq', { schema: { body: AeBody } }, (request) => {
-      const { messagetype, benf_TxnId, bfs_remitterBankId, bfs_remitterAccNo } = request.body;
-      const refuse = (why: string): { accountverification: string }[] => [
-        { accountverification: `bfs_responseCode=Failure&bfs_responseDesc=${why}` },
-      ];
-      if (messagetype !== 'AE') return refuse('Unknown message type');
-      const txn = txnById.get(benf_TxnId);
-      if (!txn || txn.response_code === '00') return refuse('Invalid transaction');
-      if (!bankByCode.get(bfs_remitterBankId)) return refuse('Invalid bank');
-      const accountNo =
-        typeof bfs_remitterAccNo === 'number'
-          ? Number.isSafeInteger(bfs_remitterAccNo)
-            ? String(bfs_remitterAccNo)
-            : ''
-          : bfs_remitterAccNo.trim();
-      const account = accountOf.get(bfs_remitterBankId, accountNo);
-      if (!account) return refuse('Account not found');
-      const issued = enquire(txn.txn_id, bfs_remitterBankId, accountNo);
-      if (issued === 'closing') forgetClearedOtps();
-      if (issued !== 'issued') return refuse('Too many OTPs for this transaction');
-      // The payer reads it on the sandbox's page, its stand-in for the bank's text message; a
-      // log is read by more people than the payer, so it only says where to look.
-      log.info(`sandbox switch: OTP issued for transaction ${txn.txn_id} (read it at ${OTP_PAGE})`);
-      return [
-        {
-          accountverification: `bfs_responseCode=Success&bfs_benfTxnId=${txn.txn_id}&bfs_remitterName=${account.holder}`,
+    app.post(
+      'accountenq',
+      {
+        schema: {
+          body: AeBody,
+          response: listOf(Type.Object({ accountverification: Type.String() })),
         },
-      ];
-    });
+      },
+      (request) => {
+        const { messagetype, benf_TxnId, bfs_remitterBankId, bfs_remitterAccNo } = request.body;
+        const refuse = (why: string): { accountverification: string }[] => [
+          { accountverification: `bfs_responseCode=Failure&bfs_responseDesc=${why}` },
+        ];
+        if (messagetype !== 'AE') return refuse('Unknown message type');
+        const txn = txnById.get(benf_TxnId);
+        if (!txn || txn.response_code === '00') return refuse('Invalid transaction');
+        if (!bankByCode.get(bfs_remitterBankId)) return refuse('Invalid bank');
+        const accountNo =
+          typeof bfs_remitterAccNo === 'number'
+            ? Number.isSafeInteger(bfs_remitterAccNo)
+              ? String(bfs_remitterAccNo)
+              : ''
+            : bfs_remitterAccNo.trim();
+        const account = accountOf.get(bfs_remitterBankId, accountNo);
+        if (!account) return refuse('Account not found');
+        const issued = enquire(txn.txn_id, bfs_remitterBankId, accountNo);
+        if (issued === 'closing') forgetClearedOtps();
+        if (issued !== 'issued') return refuse('Too many OTPs for this transaction');
+        // The payer reads it on the sandbox's page, its stand-in for the bank's text message; a
+        // log is read by more people than the payer, so it only says where to look.
+        log.info(
+          `sandbox switch: OTP issued for transaction ${txn.txn_id} (read it at ${OTP_PAGE})`,
+        );
+        return [
+          {
+            accountverification: `bfs_responseCode=Success&bfs_benfTxnId=${txn.txn_id}&bfs_remitterName=${account.holder}`,
+          },
+        ];
+      },
+    );
 
     const debitCode = (txn: PaymentTxnRow, otp: string): string => {
       if (!txn.bank_code || !txn.account_no) return '12';
       if (txn.otp === null || otp !== txn.otp || otpExpired(txn)) return '55';
       // Dues that another transaction has paid meanwhile are not debited again.
-      if (ledgerIdsOf(txn).some((id) => ledgerEntry.get(id)?.paid_txn !== null)) return '12';
+      if (ledgerIdsOf(txn).some((id) => ledger.entry(id)?.paid_txn !== null)) return '12';
       const account = accountOf.get(txn.bank_code, txn.account_no);
       if (!account) return '14';
       if (account.response_code) return account.response_code;
@@ -415,9 +445,9 @@ const payment: SandboxModule = {
       const paymentDate = localDay();
       recordPayment.run(txn.txn_id, txn.amount, receiptNo, new Date().toISOString());
       ledgerIdsOf(txn).forEach((id, index) => {
-        const entry = ledgerEntry.get(id);
+        const entry = ledger.entry(id);
         if (!entry) return;
-        markPaid.run(txn.txn_id, id);
+        ledger.markPaid(txn.txn_id, id);
         const record: ReceiptRecord = {
           ReceiptNo: receiptNo,
           DemandNoticeNo: entry.demand_notice_no,
@@ -450,6 +480,7 @@ const payment: SandboxModule = {
     });
 
     // DR: answers with one JSON string; field 6 is the debit time, field 10 the response code.
+    // The string is written here, as the text it is: no reply schema touches a text.
     app.post('finalPaymentRequest', { schema: { body: DrBody } }, (request, reply) => {
       const { messagetype, benf_TxnId: txnId, bfs_remitterOtp } = request.body;
       const txn = txnById.get(txnId);
@@ -482,27 +513,31 @@ const payment: SandboxModule = {
 
     // The app reports "00" and "55" results. The debit has settled the payment already: a report
     // is recorded with what it says of it, and changes nothing else.
-    app.post('updatePayment', { schema: { body: ReportBody } }, (request): StatusRecord[] => {
-      const { ledgerId, amount, bfsTransactionId } = request.body;
-      const txn = txnById.get(bfsTransactionId);
-      let outcome: string;
-      if (!txn) outcome = 'unknown transaction';
-      else if (txn.response_code !== '00')
-        outcome = `not confirmed by the switch (${txn.response_code ?? 'no debit'})`;
-      else if (amount !== txn.amount) outcome = 'amount differs from the payment request';
-      else if (!ledgerId.every(Number.isSafeInteger) || !sameIds(ledgerId, ledgerIdsOf(txn)))
-        outcome = 'ledger ids differ from the payment request';
-      else if (confirmedBefore.get(txn.txn_id)) outcome = 'repeat';
-      else outcome = CONFIRMED;
-      report.run(
-        txn?.txn_id ?? bfsTransactionId,
-        amount,
-        JSON.stringify(ledgerId),
-        new Date().toISOString(),
-        outcome,
-      );
-      return [{ status: outcome === CONFIRMED ? '1' : '0' }];
-    });
+    app.post(
+      'updatePayment',
+      { schema: { body: ReportBody, response: StatusReply } },
+      (request): StatusRecord[] => {
+        const { ledgerId, amount, bfsTransactionId } = request.body;
+        const txn = txnById.get(bfsTransactionId);
+        let outcome: string;
+        if (!txn) outcome = 'unknown transaction';
+        else if (txn.response_code !== '00')
+          outcome = `not confirmed by the switch (${txn.response_code ?? 'no debit'})`;
+        else if (amount !== txn.amount) outcome = 'amount differs from the payment request';
+        else if (!ledgerId.every(Number.isSafeInteger) || !sameIds(ledgerId, ledgerIdsOf(txn)))
+          outcome = 'ledger ids differ from the payment request';
+        else if (confirmedBefore.get(txn.txn_id)) outcome = 'repeat';
+        else outcome = CONFIRMED;
+        report.run(
+          txn?.txn_id ?? bfsTransactionId,
+          amount,
+          JSON.stringify(ledgerId),
+          new Date().toISOString(),
+          outcome,
+        );
+        return [{ status: outcome === CONFIRMED ? '1' : '0' }];
+      },
+    );
   },
   pages(app, { db }) {
     // Every OTP that can still be used (issued within its lifetime, not tried by a debit), so
@@ -517,7 +552,8 @@ const payment: SandboxModule = {
     const open = (): OtpRecord[] =>
       pending.all(new Date(Date.now() - OTP_LIFETIME_MS).toISOString());
 
-    // Testers read the one-time passwords here; no cache may keep them.
+    // Testers read the one-time passwords here; no cache may keep them. The page is HTML unless
+    // JSON is asked for, so it has no reply schema (its JSON is the list below).
     app.get(OTP_PAGE, (request, reply) => {
       void reply.header('Cache-Control', 'no-store');
       const rows = open();
@@ -525,10 +561,14 @@ const payment: SandboxModule = {
       return reply.type('text/html; charset=utf-8').send(otpPage(rows));
     });
     // The same list as JSON, for scripts.
-    app.get(`${OTP_PAGE}.json`, (_request, reply): OtpRecord[] => {
-      void reply.header('Cache-Control', 'no-store');
-      return open();
-    });
+    app.get(
+      `${OTP_PAGE}.json`,
+      { schema: { response: listOf(OtpRecord) } },
+      (_request, reply): OtpRecord[] => {
+        void reply.header('Cache-Control', 'no-store');
+        return open();
+      },
+    );
   },
 };
 export default payment;

@@ -64,9 +64,18 @@ const printer: SandboxModule = {
         ORDER BY p.id DESC LIMIT 50`,
     );
 
-    app.get(`${BRIDGE}devices`, () => devices.all());
+    app.get(
+      `${BRIDGE}devices`,
+      {
+        schema: {
+          response: { 200: Type.Array(Type.Object({ name: Type.String(), id: Type.String() })) },
+        },
+      },
+      () => devices.all(),
+    );
 
-    // Paired devices only, as the phone connects only to those.
+    // Paired devices only, as the phone connects only to those. The bridge's refusals are sent
+    // by the handlers themselves, so its calls have no reply schema.
     app.post(`${BRIDGE}connect`, { schema: { body: ConnectBody } }, (request, reply) => {
       if (!findDevice.get(request.body.id)) return reply.code(404).send({ error: 'not paired' });
       return {};
@@ -82,7 +91,8 @@ const printer: SandboxModule = {
     });
 
     // Every printed bill, newest first, as it came out of the printer. The line feed after <pre>
-    // is the one that HTML drops there, so that a bill's own first empty line stays.
+    // is the one that HTML drops there, so that a bill's own first empty line stays. The page is
+    // HTML unless JSON is asked for, so it has no reply schema.
     app.get(PRINTER_PAGE, (request, reply) => {
       const rows = printed.all();
       if (wantsJson(request.headers.accept)) return rows;

@@ -7,10 +7,19 @@
 // (see ledger.ts) with due 'property'; `property_entry` adds the pair and the payer name. The
 // penalties of a holding are found by its land details id (the details' `LNID`). The plot list
 // itself is the home module's (`plot_list`, `plot`).
-import type { FastifyReply } from 'fastify';
-import { Type } from 'typebox';
-import { Text, type SandboxModule, type StatusRecord } from '../module.js';
-import { LEDGER_SCHEMA, ledgerWriter, type Amount } from './ledger.js';
+import { Type, type Static } from 'typebox';
+import {
+  StatusReply,
+  Text,
+  TextOrNull,
+  TextOrNumber,
+  listOf,
+  listOrNothing,
+  nothing,
+  type SandboxModule,
+  statusOf,
+} from '../module.js';
+import { ledgerWriter, type Amount } from './ledger.js';
 
 /** The backend sends the number 1 for individuals, but also the text "1". */
 type TaxPayerType = number | string;
@@ -49,30 +58,47 @@ interface PropertyEntryRow {
   payer_name: string;
 }
 
-interface PlotKeyRecord {
-  TaxPayerID: number;
-  LandDetailsID: number;
-}
-interface OwnerRecord {
-  TaxPayerTypeID: TaxPayerType;
-  NewCID: string;
-  Ownershippercentage: number;
-  TaxPayerID: number;
-  LandDetailsID: number;
-}
-interface ChargeRecord {
-  TaxName: string;
-  TotalAmount: Amount;
-  FinancialYear: string | null;
-  TransactionID: number;
-  PayerName: string;
-  LNID: number;
-  status: number;
-}
-interface PenaltyRecord {
-  PenaltyAmount: Amount;
-  FinancialYear: string | null;
-  TransactionID: number;
+const PlotKeyRecord = Type.Object({ TaxPayerID: Type.Number(), LandDetailsID: Type.Number() });
+type PlotKeyRecord = Static<typeof PlotKeyRecord>;
+const OwnerRecord = Type.Object({
+  TaxPayerTypeID: TextOrNumber,
+  NewCID: Type.String(),
+  Ownershippercentage: Type.Number(),
+  TaxPayerID: Type.Number(),
+  LandDetailsID: Type.Number(),
+});
+type OwnerRecord = Static<typeof OwnerRecord>;
+const ChargeRecord = Type.Object({
+  TaxName: Type.String(),
+  TotalAmount: TextOrNumber,
+  FinancialYear: TextOrNull,
+  TransactionID: Type.Number(),
+  PayerName: Type.String(),
+  LNID: Type.Number(),
+  status: Type.Number(),
+});
+type ChargeRecord = Static<typeof ChargeRecord>;
+const PenaltyRecord = Type.Object({
+  PenaltyAmount: TextOrNumber,
+  FinancialYear: TextOrNull,
+  TransactionID: Type.Number(),
+});
+type PenaltyRecord = Static<typeof PenaltyRecord>;
+const PaymentMadeRecord = Type.Object({
+  IsPaymentMade: Type.Union([Type.Literal(0), Type.Literal(1)]),
+});
+
+/** A seeded charge or penalty of a holding, and its payer; `paid` for one paid already. */
+interface SeedEntry {
+  id: number;
+  holding: Pair;
+  kind: 'charge' | 'penalty';
+  taxName: string;
+  amount: Amount;
+  year: string;
+  payer: string;
+  cid: string;
+  paid?: string | null;
 }
 
 const PairQuery = { querystring: Type.Object({ taxPayerId: Text, landDetailsId: Text }) };
@@ -80,7 +106,6 @@ const PairQuery = { querystring: Type.Object({ taxPayerId: Text, landDetailsId: 
 const property: SandboxModule = {
   name: 'property',
   schema: `
-    ${LEDGER_SCHEMA}
     CREATE TABLE IF NOT EXISTS property_tax_payer (taxpayer_code TEXT PRIMARY KEY);
     CREATE TABLE IF NOT EXISTS property_plot (
       taxpayer_code TEXT NOT NULL,
@@ -189,17 +214,17 @@ const property: SandboxModule = {
       });
     };
     /** One charge or penalty of a holding; the receipt's head names the payer. */
-    const entry = (
-      id: number,
-      [taxPayerId, landDetailsId]: Pair,
-      kind: 'charge' | 'penalty',
-      taxName: string,
-      amount: Amount,
-      year: string,
-      payer: string,
-      cid: string,
-      paid: string | null = null,
-    ): void => {
+    const entry = ({
+      id,
+      holding: [taxPayerId, landDetailsId],
+      kind,
+      taxName,
+      amount,
+      year,
+      payer,
+      cid,
+      paid = null,
+    }: SeedEntry): void => {
       ledger({
         transactionId: id,
         due: 'property',
@@ -230,47 +255,47 @@ const property: SandboxModule = {
     coOwner([4101, 5101], 1, '10101000011', 40, [4102, 5102]);
     holding(4101, 5101, 'individual', 0);
     // The older bill is still in the former owner's name: the heading shows the later one.
-    entry(
-      810101,
-      [4101, 5101],
-      'charge',
-      'Property Tax',
-      '1200.50',
-      '2024-2025',
-      'Ansel Venhart',
-      '10101000001',
-    );
-    entry(
-      810102,
-      [4101, 5101],
-      'charge',
-      'Property Tax',
-      '800.75',
-      '2025-2026',
-      'Orla Venhart',
-      '10101000001',
-    );
-    entry(
-      810151,
-      [4101, 5101],
-      'penalty',
-      'Property Tax Penalty',
-      '120.40',
-      '2024-2025',
-      'Ansel Venhart',
-      '10101000001',
-    );
+    entry({
+      id: 810101,
+      holding: [4101, 5101],
+      kind: 'charge',
+      taxName: 'Property Tax',
+      amount: '1200.50',
+      year: '2024-2025',
+      payer: 'Ansel Venhart',
+      cid: '10101000001',
+    });
+    entry({
+      id: 810102,
+      holding: [4101, 5101],
+      kind: 'charge',
+      taxName: 'Property Tax',
+      amount: '800.75',
+      year: '2025-2026',
+      payer: 'Orla Venhart',
+      cid: '10101000001',
+    });
+    entry({
+      id: 810151,
+      holding: [4101, 5101],
+      kind: 'penalty',
+      taxName: 'Property Tax Penalty',
+      amount: '120.40',
+      year: '2024-2025',
+      payer: 'Ansel Venhart',
+      cid: '10101000001',
+    });
     holding(4102, 5102, 'individual', 2);
-    entry(
-      810201,
-      [4102, 5102],
-      'charge',
-      'Property Tax',
-      640,
-      '2025-2026',
-      'Liesl Venhart',
-      '10101000011',
-    );
+    entry({
+      id: 810201,
+      holding: [4102, 5102],
+      kind: 'charge',
+      taxName: 'Property Tax',
+      amount: 640,
+      year: '2025-2026',
+      payer: 'Liesl Venhart',
+      cid: '10101000011',
+    });
 
     plot('TP1001', 'PLT-102', [4101, 5103], { listed: false });
     // The first co-owner has no ledger data on this plot, the second has paid everything.
@@ -278,17 +303,17 @@ const property: SandboxModule = {
     coOwner([4101, 5103], 1, '10101000012', 50, [4103, 5104]);
     holding(4101, 5103, 'individual', 1);
     holding(4103, 5104, 'individual', 1);
-    entry(
-      810401,
-      [4103, 5104],
-      'charge',
-      'Property Tax',
-      '300.00',
-      '2025-2026',
-      'Jory Castell',
-      '10101000012',
-      'PAID-BEFORE',
-    );
+    entry({
+      id: 810401,
+      holding: [4103, 5104],
+      kind: 'charge',
+      taxName: 'Property Tax',
+      amount: '300.00',
+      year: '2025-2026',
+      payer: 'Jory Castell',
+      cid: '10101000012',
+      paid: 'PAID-BEFORE',
+    });
 
     // TP2001: a plot without any co-owner on record.
     plot('TP2001', 'PLT-201', [4201, 5201]);
@@ -297,52 +322,52 @@ const property: SandboxModule = {
     plot('TP2002', 'PLT-301', [4301, 5301]);
     coOwner([4301, 5301], 2, 'TTIN-55012', 100, [4301, 5301]);
     holding(4301, 5301, 'organization', 1);
-    entry(
-      830101,
-      [4301, 5301],
-      'charge',
-      'Property Tax',
-      '15000.00',
-      '2025-2026',
-      'Ostrel Traders',
-      'TTIN-55012',
-    );
-    entry(
-      830102,
-      [4301, 5301],
-      'charge',
-      'Urban Land Tax',
-      '2400.60',
-      '2025-2026',
-      'Ostrel Traders',
-      'TTIN-55012',
-    );
-    entry(
-      830151,
-      [4301, 5301],
-      'penalty',
-      'Property Tax Penalty',
-      '750.00',
-      '2025-2026',
-      'Ostrel Traders',
-      'TTIN-55012',
-    );
+    entry({
+      id: 830101,
+      holding: [4301, 5301],
+      kind: 'charge',
+      taxName: 'Property Tax',
+      amount: '15000.00',
+      year: '2025-2026',
+      payer: 'Ostrel Traders',
+      cid: 'TTIN-55012',
+    });
+    entry({
+      id: 830102,
+      holding: [4301, 5301],
+      kind: 'charge',
+      taxName: 'Urban Land Tax',
+      amount: '2400.60',
+      year: '2025-2026',
+      payer: 'Ostrel Traders',
+      cid: 'TTIN-55012',
+    });
+    entry({
+      id: 830151,
+      holding: [4301, 5301],
+      kind: 'penalty',
+      taxName: 'Property Tax Penalty',
+      amount: '750.00',
+      year: '2025-2026',
+      payer: 'Ostrel Traders',
+      cid: 'TTIN-55012',
+    });
 
     // TP2003: the type comes as the text "1": the co-owner list shows, but the app then asks
     // for an organization's details, which is what this holding is.
     plot('TP2003', 'PLT-401', [4401, 5401]);
     coOwner([4401, 5401], '1', '10101000021', 100, [4401, 5401]);
     holding(4401, 5401, 'organization', 2);
-    entry(
-      840101,
-      [4401, 5401],
-      'charge',
-      'Property Tax',
-      '950',
-      '2025-2026',
-      'Petra Ashby',
-      '10101000021',
-    );
+    entry({
+      id: 840101,
+      holding: [4401, 5401],
+      kind: 'charge',
+      taxName: 'Property Tax',
+      amount: '950',
+      year: '2025-2026',
+      payer: 'Petra Ashby',
+      cid: '10101000021',
+    });
 
     // TP2900 has a plot list (so the home screen lets it through) but no property record.
     plotList.run('TP2900');
@@ -386,44 +411,56 @@ const property: SandboxModule = {
       query.taxPayerId ?? '',
       query.landDetailsId ?? '',
     ];
-    // The backend's way of saying "nothing": an empty JSON string.
-    const nothing = (reply: FastifyReply): FastifyReply =>
-      reply.type('application/json').send('""');
-
     app.get(
       'getPropertyTaxPayerCodeError',
-      { schema: { querystring: Type.Object({ taxPayerCode: Text }) } },
-      (request): StatusRecord[] => [
-        { status: taxPayer.get(request.query.taxPayerCode ?? '') ? '1' : '0' },
-      ],
+      { schema: { querystring: Type.Object({ taxPayerCode: Text }), response: StatusReply } },
+      (request) => statusOf(taxPayer.get(request.query.taxPayerCode ?? '') !== undefined),
     );
     app.get(
       'getLNIDTaxPayerIdFromPlotNo',
-      { schema: { querystring: Type.Object({ plotNo: Text, taxPayerCode: Text }) } },
+      {
+        schema: {
+          querystring: Type.Object({ plotNo: Text, taxPayerCode: Text }),
+          response: listOf(PlotKeyRecord),
+        },
+      },
       (request): PlotKeyRecord[] =>
         plotKeys.all(request.query.plotNo ?? '', request.query.taxPayerCode ?? ''),
     );
-    app.get('getCIDFromPlotNo', { schema: PairQuery }, (request, reply) => {
-      const found: OwnerRecord[] = owners.all(...pair(request.query));
-      return found.length ? found : nothing(reply);
-    });
-    app.get('searchPropertyIndividualDetails', { schema: PairQuery }, (request): ChargeRecord[] =>
-      charges.all(...pair(request.query), 'individual'),
+    app.get(
+      'getCIDFromPlotNo',
+      { schema: { ...PairQuery, response: listOrNothing(OwnerRecord) } },
+      (request, reply) => {
+        const found: OwnerRecord[] = owners.all(...pair(request.query));
+        return found.length ? found : nothing(reply);
+      },
     );
-    app.get('searchPropertyOrganizationDetails', { schema: PairQuery }, (request): ChargeRecord[] =>
-      charges.all(...pair(request.query), 'organization'),
+    app.get(
+      'searchPropertyIndividualDetails',
+      { schema: { ...PairQuery, response: listOf(ChargeRecord) } },
+      (request): ChargeRecord[] => charges.all(...pair(request.query), 'individual'),
+    );
+    app.get(
+      'searchPropertyOrganizationDetails',
+      { schema: { ...PairQuery, response: listOf(ChargeRecord) } },
+      (request): ChargeRecord[] => charges.all(...pair(request.query), 'organization'),
     );
     // 0: no ledger data for the pair; 1: there is, all of it paid.
     app.get(
       'checkOutstandingForPropertyTax',
-      { schema: PairQuery },
+      { schema: { ...PairQuery, response: listOf(PaymentMadeRecord) } },
       (request): { IsPaymentMade: 0 | 1 }[] => [
         { IsPaymentMade: hasLedger.get(...pair(request.query)) ? 1 : 0 },
       ],
     );
     app.get(
       'getPenaltyForPropertyDetails',
-      { schema: { querystring: Type.Object({ landDetailsId: Text }) } },
+      {
+        schema: {
+          querystring: Type.Object({ landDetailsId: Text }),
+          response: listOf(PenaltyRecord),
+        },
+      },
       (request): PenaltyRecord[] => penalties.all(request.query.landDetailsId ?? ''),
     );
   },

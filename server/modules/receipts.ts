@@ -1,8 +1,8 @@
 // Duplicate receipts: the receipt lines that confirmed payments wrote (payment.ts), and a few
 // earlier payments seeded with receipts of every layout.
 import { Type } from 'typebox';
-import { Text, type SandboxModule } from '../module.js';
-import { receiptLines, type ReceiptRecord } from './payment.js';
+import { Text, listOf, type SandboxModule } from '../module.js';
+import { ReceiptLineRecord, receiptLines, type ReceiptRecord } from './payment.js';
 
 interface SeedReceipt {
   receiptNo: string;
@@ -109,7 +109,12 @@ const receipts: SandboxModule = {
   routes(app, { db }) {
     app.get(
       'searchDuplicateReceipt',
-      { schema: { querystring: Type.Object({ txnID: Text }) } },
+      {
+        schema: {
+          querystring: Type.Object({ txnID: Text }),
+          response: listOf(ReceiptLineRecord),
+        },
+      },
       (request): ReceiptRecord[] => receiptLines(db, request.query.txnID ?? ''),
     );
   },

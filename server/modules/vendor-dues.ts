@@ -5,9 +5,17 @@
 // are ledger entries (see ledger.ts) with due 'lease' or 'deposit'; a penalty's tax id (17 for
 // lease penalties) and both period fields are in `vendor_penalty`. `getPenaltyForVendorsTaxDetails`
 // lists the unpaid penalties of the CID number of either kind, so both screens show the same.
-import { Type } from 'typebox';
-import { Text, type SandboxModule, type StatusRecord } from '../module.js';
-import { LEDGER_SCHEMA, ledgerWriter, type Amount } from './ledger.js';
+import { Type, type Static } from 'typebox';
+import {
+  StatusReply,
+  Text,
+  TextOrNull,
+  TextOrNumber,
+  listOf,
+  type SandboxModule,
+  statusOf,
+} from '../module.js';
+import { ledgerWriter, openLedger, type Amount } from './ledger.js';
 
 type Kind = 'lease' | 'deposit';
 
@@ -30,25 +38,54 @@ interface VendorPenaltyRow {
   demand_penalty_date: string;
 }
 
-interface AccountRecord {
-  CIDNumber: string;
-  PayerName: string;
-}
+const AccountRecord = Type.Object({ CIDNumber: Type.String(), PayerName: Type.String() });
+type AccountRecord = Static<typeof AccountRecord>;
 /** A charge, with its period under the kind's own field name. */
+const chargeRecord = (kind: Kind) =>
+  Type.Object({
+    TaxName: Type.String(),
+    TotalAmount: TextOrNumber,
+    [KINDS[kind]]: TextOrNull,
+    TransactionID: Type.Number(),
+    PayerName: Type.String(),
+    status: Type.Number(),
+  });
 type ChargeRecord = {
   TaxName: string;
   TotalAmount: Amount;
   TransactionID: number;
   PayerName: string;
   status: number;
-} & Partial<Record<(typeof KINDS)[Kind], string>>;
-interface PenaltyRecord {
-  TaxID: number;
-  TaxName: string;
-  PenaltyAmount: Amount;
-  TransactionID: number;
-  FinancialYear: string;
-  DemandPenaltyDate: string;
+} & Partial<Record<(typeof KINDS)[Kind], string | null>>;
+const PenaltyRecord = Type.Object({
+  TaxID: Type.Number(),
+  TaxName: Type.String(),
+  PenaltyAmount: TextOrNumber,
+  TransactionID: Type.Number(),
+  FinancialYear: Type.String(),
+  DemandPenaltyDate: Type.String(),
+});
+type PenaltyRecord = Static<typeof PenaltyRecord>;
+
+/** A seeded charge of a CID number's account of one kind; `paid` for one paid already. */
+interface SeedCharge {
+  id: number;
+  kind: Kind;
+  cid: string;
+  taxName: string;
+  amount: Amount;
+  period: string;
+  paid?: string | null;
+}
+/** A seeded penalty, with its financial year and month. */
+interface SeedPenalty {
+  id: number;
+  kind: Kind;
+  cid: string;
+  taxId: number;
+  taxName: string;
+  amount: Amount;
+  periods: [year: string, month: string];
 }
 
 const CidQuery = { querystring: Type.Object({ cidNumber: Text }) };
@@ -56,7 +93,6 @@ const CidQuery = { querystring: Type.Object({ cidNumber: Text }) };
 const vendorDues: SandboxModule = {
   name: 'vendor-dues',
   schema: `
-    ${LEDGER_SCHEMA}
     CREATE TABLE IF NOT EXISTS vendor_account (
       cid_number TEXT NOT NULL,
       kind TEXT NOT NULL CHECK (kind IN ('lease', 'deposit')),
@@ -78,25 +114,14 @@ const vendorDues: SandboxModule = {
       `INSERT INTO vendor_account (cid_number, kind, payer_name, demand_status)
        VALUES (@cid_number, @kind, @payer_name, @demand_status)`,
     );
-    const account = {
-      run(cid_number: string, kind: Kind, payer_name: string, demand_status: number): void {
-        insertAccount.run({ cid_number, kind, payer_name, demand_status });
-      },
-    };
     const ledger = ledgerWriter(db);
     const penaltyOf = db.prepare<VendorPenaltyRow>(
       `INSERT INTO vendor_penalty (transaction_id, tax_id, financial_year, demand_penalty_date)
        VALUES (@transaction_id, @tax_id, @financial_year, @demand_penalty_date)`,
     );
     const item = (
-      id: number,
-      kind: Kind,
-      cid: string,
       entryKind: 'charge' | 'penalty',
-      taxName: string,
-      amount: Amount,
-      period: string,
-      paid: string | null,
+      { id, kind, cid, taxName, amount, period, paid }: Required<SeedCharge>,
     ): void =>
       ledger({
         transactionId: id,
@@ -111,25 +136,18 @@ const vendorDues: SandboxModule = {
         paidTxn: paid,
       });
     /** A charge; `period` is a financial year for lease rent, a month for the deposit. */
-    const charge = (
-      id: number,
-      kind: Kind,
-      cid: string,
-      taxName: string,
-      amount: Amount,
-      period: string,
-      paid: string | null = null,
-    ): void => item(id, kind, cid, 'charge', taxName, amount, period, paid);
-    const penalty = (
-      id: number,
-      kind: Kind,
-      cid: string,
-      taxId: number,
-      taxName: string,
-      amount: Amount,
-      [year, month]: [string, string],
-    ): void => {
-      item(id, kind, cid, 'penalty', taxName, amount, year, null);
+    const charge = ({ id, kind, cid, taxName, amount, period, paid = null }: SeedCharge): void =>
+      item('charge', { id, kind, cid, taxName, amount, period, paid });
+    const penalty = ({
+      id,
+      kind,
+      cid,
+      taxId,
+      taxName,
+      amount,
+      periods: [year, month],
+    }: SeedPenalty): void => {
+      item('penalty', { id, kind, cid, taxName, amount, period: year, paid: null });
       penaltyOf.run({
         transaction_id: id,
         tax_id: taxId,
@@ -140,46 +158,177 @@ const vendorDues: SandboxModule = {
 
     // 10101000001 has both: lease rent with a lease and a vendor penalty, which the deposit
     // screen shows as well.
-    account.run('10101000001', 'lease', 'Orla Venhart', 0);
-    charge(850101, 'lease', '10101000001', 'Lease Land Rent', '3600.00', '2025-2026');
-    charge(850102, 'lease', '10101000001', 'Lease Land Rent', '1200.50', '2024-2025');
-    penalty(850151, 'lease', '10101000001', 17, 'Lease Rent Penalty', '180.50', [
-      '2024-2025',
-      '2025-06',
-    ]);
-    penalty(850152, 'deposit', '10101000001', 21, 'Vendor Penalty', 60, ['2025-2026', '2025-09']);
-    account.run('10101000001', 'deposit', 'Orla Venhart', 1);
-    charge(860101, 'deposit', '10101000001', 'Rental Deposit', '2500.00', '2025-09');
+    insertAccount.run({
+      cid_number: '10101000001',
+      kind: 'lease',
+      payer_name: 'Orla Venhart',
+      demand_status: 0,
+    });
+    charge({
+      id: 850101,
+      kind: 'lease',
+      cid: '10101000001',
+      taxName: 'Lease Land Rent',
+      amount: '3600.00',
+      period: '2025-2026',
+    });
+    charge({
+      id: 850102,
+      kind: 'lease',
+      cid: '10101000001',
+      taxName: 'Lease Land Rent',
+      amount: '1200.50',
+      period: '2024-2025',
+    });
+    penalty({
+      id: 850151,
+      kind: 'lease',
+      cid: '10101000001',
+      taxId: 17,
+      taxName: 'Lease Rent Penalty',
+      amount: '180.50',
+      periods: ['2024-2025', '2025-06'],
+    });
+    penalty({
+      id: 850152,
+      kind: 'deposit',
+      cid: '10101000001',
+      taxId: 21,
+      taxName: 'Vendor Penalty',
+      amount: 60,
+      periods: ['2025-2026', '2025-09'],
+    });
+    insertAccount.run({
+      cid_number: '10101000001',
+      kind: 'deposit',
+      payer_name: 'Orla Venhart',
+      demand_status: 1,
+    });
+    charge({
+      id: 860101,
+      kind: 'deposit',
+      cid: '10101000001',
+      taxName: 'Rental Deposit',
+      amount: '2500.00',
+      period: '2025-09',
+    });
 
     // 10101000002: accounts without ledger data; 10101000003: everything paid.
-    account.run('10101000002', 'lease', 'Tamsin Quell', 1);
-    account.run('10101000002', 'deposit', 'Tamsin Quell', 1);
-    account.run('10101000003', 'lease', 'Fenna Dray', 1);
-    charge(850301, 'lease', '10101000003', 'Lease Land Rent', '900.00', '2025-2026', 'PAID-BEFORE');
-    account.run('10101000003', 'deposit', 'Fenna Dray', 1);
-    charge(860301, 'deposit', '10101000003', 'Rental Deposit', '700.00', '2025-08', 'PAID-BEFORE');
+    insertAccount.run({
+      cid_number: '10101000002',
+      kind: 'lease',
+      payer_name: 'Tamsin Quell',
+      demand_status: 1,
+    });
+    insertAccount.run({
+      cid_number: '10101000002',
+      kind: 'deposit',
+      payer_name: 'Tamsin Quell',
+      demand_status: 1,
+    });
+    insertAccount.run({
+      cid_number: '10101000003',
+      kind: 'lease',
+      payer_name: 'Fenna Dray',
+      demand_status: 1,
+    });
+    charge({
+      id: 850301,
+      kind: 'lease',
+      cid: '10101000003',
+      taxName: 'Lease Land Rent',
+      amount: '900.00',
+      period: '2025-2026',
+      paid: 'PAID-BEFORE',
+    });
+    insertAccount.run({
+      cid_number: '10101000003',
+      kind: 'deposit',
+      payer_name: 'Fenna Dray',
+      demand_status: 1,
+    });
+    charge({
+      id: 860301,
+      kind: 'deposit',
+      cid: '10101000003',
+      taxName: 'Rental Deposit',
+      amount: '700.00',
+      period: '2025-08',
+      paid: 'PAID-BEFORE',
+    });
 
     // Demand not generated; and the rest of the demand messages.
-    account.run('10101000004', 'lease', 'Rowan Tessaly', 2);
-    charge(850401, 'lease', '10101000004', 'Lease Land Rent', '2100.00', '2025-2026');
-    account.run('10101000005', 'lease', 'Emmet Calloway', 1);
-    charge(850501, 'lease', '10101000005', 'Lease Land Rent', '1800.00', '2025-2026');
-    penalty(850551, 'lease', '10101000005', 17, 'Lease Rent Penalty', '90.00', [
-      '2025-2026',
-      '2025-10',
-    ]);
-    account.run('10101000005', 'deposit', 'Emmet Calloway', 0);
-    charge(860501, 'deposit', '10101000005', 'Rental Deposit', '1500.00', '2025-10');
-    account.run('10101000006', 'deposit', 'Isaura Penrick', 2);
-    charge(860601, 'deposit', '10101000006', 'Rental Deposit', '1250.00', '2025-11');
+    insertAccount.run({
+      cid_number: '10101000004',
+      kind: 'lease',
+      payer_name: 'Rowan Tessaly',
+      demand_status: 2,
+    });
+    charge({
+      id: 850401,
+      kind: 'lease',
+      cid: '10101000004',
+      taxName: 'Lease Land Rent',
+      amount: '2100.00',
+      period: '2025-2026',
+    });
+    insertAccount.run({
+      cid_number: '10101000005',
+      kind: 'lease',
+      payer_name: 'Emmet Calloway',
+      demand_status: 1,
+    });
+    charge({
+      id: 850501,
+      kind: 'lease',
+      cid: '10101000005',
+      taxName: 'Lease Land Rent',
+      amount: '1800.00',
+      period: '2025-2026',
+    });
+    penalty({
+      id: 850551,
+      kind: 'lease',
+      cid: '10101000005',
+      taxId: 17,
+      taxName: 'Lease Rent Penalty',
+      amount: '90.00',
+      periods: ['2025-2026', '2025-10'],
+    });
+    insertAccount.run({
+      cid_number: '10101000005',
+      kind: 'deposit',
+      payer_name: 'Emmet Calloway',
+      demand_status: 0,
+    });
+    charge({
+      id: 860501,
+      kind: 'deposit',
+      cid: '10101000005',
+      taxName: 'Rental Deposit',
+      amount: '1500.00',
+      period: '2025-10',
+    });
+    insertAccount.run({
+      cid_number: '10101000006',
+      kind: 'deposit',
+      payer_name: 'Isaura Penrick',
+      demand_status: 2,
+    });
+    charge({
+      id: 860601,
+      kind: 'deposit',
+      cid: '10101000006',
+      taxName: 'Rental Deposit',
+      amount: '1250.00',
+      period: '2025-11',
+    });
   },
   routes(app, { db }) {
     const account = db.prepare<[Kind, string], AccountRecord>(
       'SELECT cid_number AS CIDNumber, payer_name AS PayerName FROM vendor_account WHERE kind = ? AND cid_number = ?',
     );
-    const hasLedger = db.prepare<[Kind, string], { 1: 1 }>(
-      "SELECT 1 FROM ledger_entry WHERE due = ? AND account = ? AND kind = 'charge'",
-    );
+    const ledger = openLedger(db);
     const chargesOf = (kind: Kind) =>
       db.prepare<[Kind, string], ChargeRecord>(
         `SELECT e.tax_name AS TaxName, e.amount AS TotalAmount, e.period AS ${KINDS[kind]},
@@ -213,19 +362,25 @@ const vendorDues: SandboxModule = {
       const [exists, details, outstanding] = endpoints[kind];
       const charges = chargesOf(kind);
       // A record when the CID number has an account of this kind, none otherwise.
-      app.get(exists, { schema: CidQuery }, (request): AccountRecord[] =>
-        account.all(kind, request.query.cidNumber ?? ''),
+      app.get(
+        exists,
+        { schema: { ...CidQuery, response: listOf(AccountRecord) } },
+        (request): AccountRecord[] => account.all(kind, request.query.cidNumber ?? ''),
       );
-      app.get(details, { schema: CidQuery }, (request): ChargeRecord[] =>
-        charges.all(kind, request.query.cidNumber ?? ''),
+      app.get(
+        details,
+        { schema: { ...CidQuery, response: listOf(chargeRecord(kind)) } },
+        (request): ChargeRecord[] => charges.all(kind, request.query.cidNumber ?? ''),
       );
       // "0": no ledger data for the CID number; "1": there is, all of it paid.
-      app.get(outstanding, { schema: CidQuery }, (request): StatusRecord[] => [
-        { status: hasLedger.get(kind, request.query.cidNumber ?? '') ? '1' : '0' },
-      ]);
+      app.get(outstanding, { schema: { ...CidQuery, response: StatusReply } }, (request) =>
+        statusOf(ledger.hasEntries(kind, request.query.cidNumber ?? '', 'charge')),
+      );
     }
-    app.get('getPenaltyForVendorsTaxDetails', { schema: CidQuery }, (request): PenaltyRecord[] =>
-      penalties.all(request.query.cidNumber ?? ''),
+    app.get(
+      'getPenaltyForVendorsTaxDetails',
+      { schema: { ...CidQuery, response: listOf(PenaltyRecord) } },
+      (request): PenaltyRecord[] => penalties.all(request.query.cidNumber ?? ''),
     );
   },
 };

@@ -2,9 +2,17 @@
 //
 // An account's charges and penalties are ledger entries with due 'water'; the look-ups list
 // those still unpaid, so a payment that the switch debited removes them.
-import { Type } from 'typebox';
-import { Text, type SandboxModule, type StatusRecord } from '../module.js';
-import { LEDGER_SCHEMA, ledgerWriter, type Amount } from './ledger.js';
+import { Type, type Static } from 'typebox';
+import {
+  StatusReply,
+  Text,
+  TextOrNull,
+  TextOrNumber,
+  listOf,
+  type SandboxModule,
+  statusOf,
+} from '../module.js';
+import { ledgerWriter, openLedger, type Amount } from './ledger.js';
 
 interface WaterAccountRow {
   account_no: string;
@@ -14,18 +22,31 @@ interface WaterAccountRow {
   tax_payer_id: string;
 }
 
-interface ChargeRecord {
-  TaxName: string;
-  TotalAmount: Amount;
-  DemandPenaltyDate: string | null;
-  TransactionID: number;
-  BillingAddress: string;
-}
-interface PenaltyRecord {
-  TaxName: string;
-  PenaltyAmount: Amount;
-  DemandPenaltyDate: string | null;
-  TransactionID: number;
+const ChargeRecord = Type.Object({
+  TaxName: Type.String(),
+  TotalAmount: TextOrNumber,
+  DemandPenaltyDate: TextOrNull,
+  TransactionID: Type.Number(),
+  BillingAddress: Type.String(),
+});
+type ChargeRecord = Static<typeof ChargeRecord>;
+const PenaltyRecord = Type.Object({
+  TaxName: Type.String(),
+  PenaltyAmount: TextOrNumber,
+  DemandPenaltyDate: TextOrNull,
+  TransactionID: Type.Number(),
+});
+type PenaltyRecord = Static<typeof PenaltyRecord>;
+
+/** A seeded charge or penalty of an account; `paid` for one paid already. */
+interface SeedEntry {
+  id: number;
+  account: string;
+  kind: 'charge' | 'penalty';
+  taxName: string;
+  amount: Amount;
+  month: string;
+  paid?: string | null;
 }
 
 const AccountQuery = { querystring: Type.Object({ waterAccNo: Text }) };
@@ -78,7 +99,6 @@ const SEED_ACCOUNTS: WaterAccountRow[] = [
 const water: SandboxModule = {
   name: 'water',
   schema: `
-    ${LEDGER_SCHEMA}
     CREATE TABLE IF NOT EXISTS water_account (
       account_no TEXT PRIMARY KEY,
       consumer_name TEXT NOT NULL,
@@ -95,15 +115,15 @@ const water: SandboxModule = {
     const write = ledgerWriter(db);
     const byNo = new Map(SEED_ACCOUNTS.map((row) => [row.account_no, row]));
     for (const row of SEED_ACCOUNTS) account.run(row);
-    const add = (
-      id: number,
-      no: string,
-      kind: 'charge' | 'penalty',
-      taxName: string,
-      amount: Amount,
-      month: string,
-      paidTxn: string | null = null,
-    ): void => {
+    const add = ({
+      id,
+      account: no,
+      kind,
+      taxName,
+      amount,
+      month,
+      paid = null,
+    }: SeedEntry): void => {
       const row = byNo.get(no);
       write({
         transactionId: id,
@@ -121,36 +141,127 @@ const water: SandboxModule = {
           BillingAddress: row?.billing_address,
           TaxPayerID: row?.tax_payer_id,
         },
-        paidTxn,
+        paidTxn: paid,
       });
     };
 
     // 3001001 has no ledger data at all; 3001002 has paid everything.
-    add(710201, '3001002', 'charge', 'Water Charges', '310.00', '2025-01', 'PAID-BEFORE');
-    add(710202, '3001002', 'charge', 'Sewerage Charges', '95.00', '2025-01', 'PAID-BEFORE');
+    add({
+      id: 710201,
+      account: '3001002',
+      kind: 'charge',
+      taxName: 'Water Charges',
+      amount: '310.00',
+      month: '2025-01',
+      paid: 'PAID-BEFORE',
+    });
+    add({
+      id: 710202,
+      account: '3001002',
+      kind: 'charge',
+      taxName: 'Sewerage Charges',
+      amount: '95.00',
+      month: '2025-01',
+      paid: 'PAID-BEFORE',
+    });
     // Charges without penalty; one amount is a JSON number.
-    add(710301, '3001003', 'charge', 'Water Charges', '450.00', '2025-02');
-    add(710302, '3001003', 'charge', 'Sewerage Charges', 120, '2025-02');
+    add({
+      id: 710301,
+      account: '3001003',
+      kind: 'charge',
+      taxName: 'Water Charges',
+      amount: '450.00',
+      month: '2025-02',
+    });
+    add({
+      id: 710302,
+      account: '3001003',
+      kind: 'charge',
+      taxName: 'Sewerage Charges',
+      amount: 120,
+      month: '2025-02',
+    });
     // Decimal charges and penalties: the rows show them as sent, the totals count 150 and 17.
-    add(710401, '3001004', 'charge', 'Water Charges', '100.90', '2025-03');
-    add(710402, '3001004', 'charge', 'Sewerage Charges', '50.50', '2025-03');
-    add(710451, '3001004', 'penalty', 'Water Charges Penalty', '12.75', '2025-03');
-    add(710452, '3001004', 'penalty', 'Sewerage Charges Penalty', '5.50', '2025-03');
+    add({
+      id: 710401,
+      account: '3001004',
+      kind: 'charge',
+      taxName: 'Water Charges',
+      amount: '100.90',
+      month: '2025-03',
+    });
+    add({
+      id: 710402,
+      account: '3001004',
+      kind: 'charge',
+      taxName: 'Sewerage Charges',
+      amount: '50.50',
+      month: '2025-03',
+    });
+    add({
+      id: 710451,
+      account: '3001004',
+      kind: 'penalty',
+      taxName: 'Water Charges Penalty',
+      amount: '12.75',
+      month: '2025-03',
+    });
+    add({
+      id: 710452,
+      account: '3001004',
+      kind: 'penalty',
+      taxName: 'Sewerage Charges Penalty',
+      amount: '5.50',
+      month: '2025-03',
+    });
     // The account to pay in full: 230 + 20 = 250.
-    add(710501, '3001005', 'charge', 'Water Charges', '230.60', '2025-04');
-    add(710551, '3001005', 'penalty', 'Water Charges Penalty', '20.40', '2025-04');
+    add({
+      id: 710501,
+      account: '3001005',
+      kind: 'charge',
+      taxName: 'Water Charges',
+      amount: '230.60',
+      month: '2025-04',
+    });
+    add({
+      id: 710551,
+      account: '3001005',
+      kind: 'penalty',
+      taxName: 'Water Charges Penalty',
+      amount: '20.40',
+      month: '2025-04',
+    });
     // The account whose receipt the browser tests look up after paying it: 75 + 30 + 4 = 109.
-    add(710601, '3001006', 'charge', 'Water Charges', '75.25', '2025-05');
-    add(710602, '3001006', 'charge', 'Sewerage Charges', '30.00', '2025-05');
-    add(710651, '3001006', 'penalty', 'Water Charges Penalty', '4.80', '2025-05');
+    add({
+      id: 710601,
+      account: '3001006',
+      kind: 'charge',
+      taxName: 'Water Charges',
+      amount: '75.25',
+      month: '2025-05',
+    });
+    add({
+      id: 710602,
+      account: '3001006',
+      kind: 'charge',
+      taxName: 'Sewerage Charges',
+      amount: '30.00',
+      month: '2025-05',
+    });
+    add({
+      id: 710651,
+      account: '3001006',
+      kind: 'penalty',
+      taxName: 'Water Charges Penalty',
+      amount: '4.80',
+      month: '2025-05',
+    });
   },
   routes(app, { db }) {
     const exists = db.prepare<[string], { 1: 1 }>(
       'SELECT 1 FROM water_account WHERE account_no = ?',
     );
-    const hasLedger = db.prepare<[string], { 1: 1 }>(
-      "SELECT 1 FROM ledger_entry WHERE due = 'water' AND account = ?",
-    );
+    const ledger = openLedger(db);
     const charges = db.prepare<[string], ChargeRecord>(
       `SELECT e.tax_name AS TaxName, e.amount AS TotalAmount, e.period AS DemandPenaltyDate,
               e.transaction_id AS TransactionID, a.billing_address AS BillingAddress
@@ -166,23 +277,25 @@ const water: SandboxModule = {
         ORDER BY transaction_id`,
     );
 
-    app.get('checkWaterAccountNumber', { schema: AccountQuery }, (request): StatusRecord[] => [
-      { status: exists.get(request.query.waterAccNo ?? '') ? '1' : '0' },
-    ]);
-    app.get('searchWaterSewerDetails', { schema: AccountQuery }, (request): ChargeRecord[] =>
-      charges.all(request.query.waterAccNo ?? ''),
+    app.get(
+      'checkWaterAccountNumber',
+      { schema: { ...AccountQuery, response: StatusReply } },
+      (request) => statusOf(exists.get(request.query.waterAccNo ?? '') !== undefined),
+    );
+    app.get(
+      'searchWaterSewerDetails',
+      { schema: { ...AccountQuery, response: listOf(ChargeRecord) } },
+      (request): ChargeRecord[] => charges.all(request.query.waterAccNo ?? ''),
     );
     // "0": the backend has no ledger data for the account; "1": it has, all of it paid.
     app.get(
       'checkOutstandingForWaterAccountNumber',
-      { schema: AccountQuery },
-      (request): StatusRecord[] => [
-        { status: hasLedger.get(request.query.waterAccNo ?? '') ? '1' : '0' },
-      ],
+      { schema: { ...AccountQuery, response: StatusReply } },
+      (request) => statusOf(ledger.hasEntries('water', request.query.waterAccNo ?? '')),
     );
     app.get(
       'getPenaltyForWaterSewerDetails',
-      { schema: AccountQuery },
+      { schema: { ...AccountQuery, response: listOf(PenaltyRecord) } },
       (request): PenaltyRecord[] => penalties.all(request.query.waterAccNo ?? ''),
     );
   },

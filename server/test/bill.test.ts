@@ -5,7 +5,7 @@ import {
   type MeterDetailsRecord,
   type StatementRecord,
 } from '../modules/bill.js';
-import type { AccountRecord } from '../modules/staff.js';
+import type { AccountRecord } from '../modules/readings.js';
 import { useSandbox } from './sandbox.js';
 
 const sandbox = useSandbox();

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../app.js';
 import { demandPenalty } from '../modules/demand-notice.js';
-import { receiptLines, wholePart } from '../modules/payment.js';
+import { wholePart } from '../modules/ledger.js';
+import { receiptLines } from '../modules/payment.js';
 import { useSandbox, type Records } from './sandbox.js';
 
 const sandbox = useSandbox();

@@ -1,6 +1,7 @@
 import * as crypto from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_STAFF_PASSWORD, MAX_FAILURES } from '../modules/staff.js';
+import { MAX_FAILURES } from '../modules/login-throttle.js';
+import { DEFAULT_STAFF_PASSWORD } from '../modules/staff.js';
 import { useSandbox, type Query } from './sandbox.js';
 
 // Both hashes pass through, counted: the seed may hash on the calling thread, a request never.

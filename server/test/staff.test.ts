@@ -2,17 +2,14 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localDay } from '../module.js';
 import { useSandbox, type Query } from './sandbox.js';
-import staff, {
-  DEFAULT_STAFF_PASSWORD,
-  LOCKOUT_MS,
-  MAX_FAILURES,
+import { LOCKOUT_MS, MAX_FAILURES, createLoginThrottle } from '../modules/login-throttle.js';
+import { hashPassword, verifyPassword } from '../modules/passwords.js';
+import {
   MAX_READING_GAP_DAYS,
-  createLoginThrottle,
-  hashPassword,
-  verifyPassword,
   type AccountRecord,
   type ReadingRecord,
-} from '../modules/staff.js';
+} from '../modules/readings.js';
+import staff, { DEFAULT_STAFF_PASSWORD } from '../modules/staff.js';
 
 const sandbox = useSandbox();
 
