@@ -184,6 +184,8 @@ async function loginsAtOnce(app: SandboxApp): Promise<{ p50: number; p99: number
     Array.from({ length: LOGINS_AT_ONCE }, async () => {
       const reply = await app.inject({
         url: `${API_PREFIX}validateUser?userId=E1001&password=${DEFAULT_STAFF_PASSWORD}`,
+        // As the app sends it: the sandbox refuses a login without the JSON headers.
+        headers: { 'content-type': 'application/json' },
       });
       if (reply.json<[{ status: string }]>()[0]?.status !== '1') throw new Error('login refused');
       return performance.now() - start;
