@@ -8,6 +8,7 @@ import {
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import type { IonicConfig } from '@ionic/core/components';
 import { initialize } from '@ionic/core/components';
+import { nextTask } from './next-task';
 
 /**
  * The toolkit's start-up, as its own `provideIonicAngular` does it, less the modal and popover
@@ -22,12 +23,7 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       // In a task of its own, before the frame's component (made a task after the providers'
       // start): the start's tasks stay short on a slow phone.
-      return new Promise<void>((resolve) =>
-        setTimeout(() => {
-          initialize(config);
-          resolve();
-        }),
-      );
+      return nextTask().then(() => initialize(config));
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -43,6 +43,7 @@ import { HOME_TEXTS, TILES, type TileFlag, type TileLook } from './tiles';
 import type { DUES_LOOKUPS } from '../dues/descriptors';
 import type { DuesLookup } from '../dues/dues-lookup';
 import { IconComponent } from '../../icon.component';
+import { nextTask } from '../../next-task';
 
 /** A dues look-up that a tile opens. */
 type DuesLookupName = Exclude<keyof typeof DUES_LOOKUPS, 'property'>;
@@ -187,7 +188,7 @@ export class CustomerPagePage implements OnInit {
     const step = async (next: () => void) => {
       // Once the last part has drawn itself: the next sits beside or below it.
       await whenDrawn(this.host);
-      await new Promise((resolve) => setTimeout(resolve));
+      await nextTask();
       next();
     };
     while (this.drawn() < PARTS.length) await step(() => this.drawn.update((drawn) => drawn + 1));
