@@ -23,12 +23,11 @@ import { Platform } from '@ionic/angular/platform';
 import { ApiService } from '../../api.service';
 import { STORE_KEYS } from '../../auth.service';
 import type { Dialogs } from '../../dialogs';
-import { APP_INFO } from '../../platform/app-info';
-import { LAUNCHER } from '../../platform/launcher';
 import { KEY_VALUE_STORE } from '../../platform/store';
-import { Preloads, whenIdle } from '../../preloading';
-import { SETTINGS } from '../../settings';
-import { AppVersionRecord, cidQueryValue, readTaxPayer, updateAvailable } from './home-replies';
+import { Preloads } from '../../preloading';
+import { AppVersionCheck } from './app-version-check';
+import { type DuesLookupName, duesCodeLoader } from './dues-code';
+import { cidQueryValue, readTaxPayer } from './home-replies';
 import {
   type FrameState,
   frameMenuOpen,
@@ -40,13 +39,8 @@ import {
   whenStarted,
 } from './start-frame';
 import { HOME_TEXTS, TILES, type TileFlag, type TileLook } from './tiles';
-import type { DUES_LOOKUPS } from '../dues/descriptors';
-import type { DuesLookup } from '../dues/dues-lookup';
 import { IconComponent } from '../../icon.component';
 import { nextTask } from '../../next-task';
-
-/** A dues look-up that a tile opens. */
-type DuesLookupName = Exclude<keyof typeof DUES_LOOKUPS, 'property'>;
 
 /** The screen's parts in the order in which they are drawn. */
 const PARTS = ['bar', 'toolbar', 'footer', 'content'] as const;
@@ -57,7 +51,13 @@ const TILES_PER_TASK = 2;
 interface Tile extends TileLook {
   value: WritableSignal<string>;
   action: () => Promise<void>;
-  /** For a dues tile: sends its look-up's first request for the field's text. */
+  /**
+   * For a dues tile: sends its look-up's first request for the field's text. The Search button
+   * calls it as the finger lifts, before the click: on a slow phone the field's blur and the
+   * button's own handling of the touch come in between, tens of milliseconds. A tap that ends in
+   * no click (the finger slid off) leaves an unused reply, dropped a while later. The click sends
+   * it too (the keyboard's Enter has no finger), sharing the request already out.
+   */
   ahead?: () => void;
 }
 
@@ -82,13 +82,13 @@ export class CustomerPagePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly store = inject(KEY_VALUE_STORE);
-  private readonly appInfo = inject(APP_INFO);
-  private readonly launcher = inject(LAUNCHER);
   private readonly menu = inject(MenuController);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
   private readonly preloads = inject(Preloads);
   private readonly appRef = inject(ApplicationRef);
+  private readonly versionCheck = inject(AppVersionCheck);
+  private readonly duesCode = duesCodeLoader();
 
   /** Tile 1, a number field: its text as the field gives it. */
   readonly taxCode = signal('');
@@ -113,22 +113,22 @@ export class CustomerPagePage implements OnInit {
     waterandSewerage: {
       value: this.waterandSewerageDetails,
       action: () => this.getWaterandSewerage(),
-      ahead: () => this.sendAhead(this.waterandSewerageDetails(), 'waterSewerage'),
+      ahead: () => this.duesCode.sendAhead(this.waterandSewerageDetails(), 'waterSewerage'),
     },
     leaseLand: {
       value: this.leaseLandDetails,
       action: () => this.getLeaseLand(),
-      ahead: () => this.sendAhead(this.leaseLandDetails(), 'leaseLandRent'),
+      ahead: () => this.duesCode.sendAhead(this.leaseLandDetails(), 'leaseLandRent'),
     },
     rentalDepositMarket: {
       value: this.rentalDepositMarketDetails,
       action: () => this.getRentalDepositMarket(),
-      ahead: () => this.sendAhead(this.rentalDepositMarketDetails(), 'depositMarket'),
+      ahead: () => this.duesCode.sendAhead(this.rentalDepositMarketDetails(), 'depositMarket'),
     },
     demandNoticeBox: {
       value: this.demandNoticeNo,
       action: () => this.getDemandBox(),
-      ahead: () => this.sendAhead(this.demandNoticeNo(), 'demandNotice'),
+      ahead: () => this.duesCode.sendAhead(this.demandNoticeNo(), 'demandNotice'),
     },
     duplicateReceipt: {
       value: this.duplicateReceiptDetails,
@@ -162,7 +162,7 @@ export class CustomerPagePage implements OnInit {
     // first taps cannot.
     void whenStarted().then(() => {
       this.loadDialogs().catch(() => undefined);
-      return this.checkAppVersion();
+      return this.versionCheck.run(() => this.loadDialogs().then(({ dialogs }) => dialogs));
     });
     const frame = startFrame();
     if (frame) {
@@ -255,7 +255,7 @@ export class CustomerPagePage implements OnInit {
   /** A search is likely next: the dues screens and the look-up code are fetched meanwhile. */
   private wantDues(): void {
     this.preloads.want('dues');
-    this.loadDuesCode();
+    void this.duesCode.load();
   }
 
   async searchtaxpayercode(): Promise<void> {
@@ -357,47 +357,9 @@ export class CustomerPagePage implements OnInit {
       await this.message(undefined, whenEmpty);
       return;
     }
-    if (lookup) this.sendAhead(text, lookup);
+    if (lookup) this.duesCode.sendAhead(text, lookup);
     // As a command the text is one path segment: the router percent-encodes it.
     await this.nav.navigateForward(['/' + route, text]);
-  }
-
-  /**
-   * Sends the look-up's first request for a field's text. The Search button calls it as the
-   * finger lifts, before the click: on a slow phone the field's blur and the button's own
-   * handling of the touch come in between, tens of milliseconds. A tap that ends in no click
-   * (the finger slid off) leaves an unused reply, dropped a while later. The click sends it
-   * too (the keyboard's Enter has no finger), sharing the request already out.
-   */
-  private sendAhead(text: string, lookup: DuesLookupName): void {
-    // Without the look-up code yet, the screen sends the request itself.
-    if (text !== '') this.duesCode?.lookup.sendAhead(this.duesCode.lookups[lookup], text);
-  }
-
-  /**
-   * The look-up code, kept out of the home's own download: fetched with the first tap on a
-   * tile (the dues screens, loaded ahead from then on, share it), so that it is there by the
-   * time the citizen has typed a number and taps Search.
-   */
-  private duesCode?: { lookups: typeof DUES_LOOKUPS; lookup: DuesLookup };
-  private duesCodeAsked = false;
-
-  private loadDuesCode(): void {
-    if (this.duesCodeAsked) return;
-    this.duesCodeAsked = true;
-    // Once the browser is idle, so that it never holds back the answer to the tap.
-    whenIdle()
-      .then(() => Promise.all([import('../dues/descriptors'), import('../dues/dues-lookup')]))
-      .then(
-        ([descriptors, lookup]) => {
-          this.duesCode = {
-            lookups: descriptors.DUES_LOOKUPS,
-            lookup: this.injector.get(lookup.DuesLookup),
-          };
-        },
-        // Asked for again with the next tap.
-        () => (this.duesCodeAsked = false),
-      );
   }
 
   /**
@@ -420,21 +382,5 @@ export class CustomerPagePage implements OnInit {
   private async message(header: string | undefined, text: string): Promise<void> {
     const { dialogs } = await this.loadDialogs();
     await dialogs.message(header, text);
-  }
-
-  private async checkAppVersion(): Promise<void> {
-    await this.platform.ready();
-    const [versionCode, reply] = await Promise.all([
-      this.appInfo.versionCode().catch(() => undefined),
-      this.api.get<AppVersionRecord[]>('getAppVersionCode', undefined, 'none'),
-    ]);
-    if (!updateAvailable(reply, versionCode)) return;
-    const { dialogs } = await this.loadDialogs();
-    const { button } = await dialogs.show({
-      header: 'App Update Available',
-      message: 'Do you want to Update App?',
-      buttons: ['Ok'],
-    });
-    if (button === 'Ok') await this.launcher.open(SETTINGS.updateAddress);
   }
 }
