@@ -14,6 +14,7 @@ import { nextTask } from './next-task';
  * The toolkit's start-up, as its own `provideIonicAngular` does it, less the modal and popover
  * controllers: those bring both overlays into the first download, and no screen creates a
  * modal or a popover from code (the inline modal and the select's popover need neither).
+ * ionic.spec.ts holds it to the toolkit's own, so that an upgrade that changes that start fails.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
