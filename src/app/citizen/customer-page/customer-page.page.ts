@@ -29,15 +29,15 @@ import { AppVersionCheck } from './app-version-check';
 import { type DuesLookupName, duesCodeLoader } from './dues-code';
 import { cidQueryValue, readTaxPayer } from './home-replies';
 import {
-  type FrameState,
-  frameMenuOpen,
-  frameState,
-  replaceStartFrame,
-  startFrame,
+  type PaintedHomeState,
+  paintedMenuOpen,
+  paintedHomeState,
+  replacePaintedHome,
+  paintedHome,
   whenDrawn,
   whenReplaceable,
   whenStarted,
-} from './start-frame';
+} from './painted-home';
 import { HOME_TEXTS, TILES, type TileFlag, type TileLook } from './tiles';
 import { IconComponent } from '../../icon.component';
 import { nextTask } from '../../next-task';
@@ -45,7 +45,7 @@ import { nextTask } from '../../next-task';
 /** The screen's parts in the order in which they are drawn. */
 const PARTS = ['bar', 'toolbar', 'footer', 'content'] as const;
 
-/** Behind the frame, the tiles drawn in each task after the content's. */
+/** Behind the painted home, the tiles drawn in each task after the content's. */
 const TILES_PER_TASK = 2;
 
 interface Tile extends TileLook {
@@ -142,14 +142,14 @@ export class CustomerPagePage implements OnInit {
   }));
 
   /**
-   * How many parts of the screen are drawn. At the start, behind the frame in index.html, they
+   * How many parts of the screen are drawn. At the start, behind the painted home, they
    * come a part at a time, each in a task of its own, so that the start never holds the browser
    * long; otherwise all at once. The tiles are drawn with their input rows, closed, so that a
    * tap opens one at once.
    */
   private readonly drawn = signal(0);
 
-  /** How many tiles are drawn: behind the frame a few more in each task, as the parts come. */
+  /** How many tiles are drawn: behind the painted home a few more in each task, as the parts come. */
   private readonly tileCount = signal(0);
   protected readonly shownTiles = computed(() => this.tiles.slice(0, this.tileCount()));
 
@@ -164,11 +164,11 @@ export class CustomerPagePage implements OnInit {
       this.loadDialogs().catch(() => undefined);
       return this.versionCheck.run(() => this.loadDialogs().then(({ dialogs }) => dialogs));
     });
-    const frame = startFrame();
-    if (frame) {
-      // Unseen until it is drawn; the frame shows it meanwhile.
+    const painted = paintedHome();
+    if (painted) {
+      // Unseen until it is drawn; the painted home shows it meanwhile.
       this.host.style.visibility = 'hidden';
-      afterNextRender(() => void this.drawBehind(frame));
+      afterNextRender(() => void this.drawBehind(painted));
     } else {
       this.drawn.set(PARTS.length);
       this.tileCount.set(this.tiles.length);
@@ -184,7 +184,7 @@ export class CustomerPagePage implements OnInit {
     }
   }
 
-  private async drawBehind(frame: HTMLElement): Promise<void> {
+  private async drawBehind(painted: HTMLElement): Promise<void> {
     const step = async (next: () => void) => {
       // Once the last part has drawn itself: the next sits beside or below it.
       await whenDrawn(this.host);
@@ -194,29 +194,29 @@ export class CustomerPagePage implements OnInit {
     while (this.drawn() < PARTS.length) await step(() => this.drawn.update((drawn) => drawn + 1));
     while (this.tileCount() < this.tiles.length)
       await step(() => this.tileCount.update((count) => count + TILES_PER_TASK));
-    // The row of the tile open on the frame is there for the takeover, drawn now.
-    const openOnFrame = () => frameState(frame).open ?? null;
+    // The row of the tile open on the painted home is there for the takeover, drawn now.
+    const openOnPainted = () => paintedHomeState(painted).open ?? null;
     do {
-      this.openTile.set(openOnFrame());
+      this.openTile.set(openOnPainted());
       this.appRef.tick();
       await whenReplaceable(this.host);
-    } while (this.openTile() !== openOnFrame());
-    if (frameMenuOpen(frame)) {
-      // Opened beneath the frame's menu, without its slide: it is on screen already.
+    } while (this.openTile() !== openOnPainted());
+    if (paintedMenuOpen(painted)) {
+      // Opened beneath the painted home's menu, without its slide: it is on screen already.
       const menu = await this.menu.get();
       await menu?.open(false);
-      if (!frameMenuOpen(frame)) await menu?.close(false);
+      if (!paintedMenuOpen(painted)) await menu?.close(false);
     }
-    // From here to the frame's going, one task: nothing typed meanwhile can be lost.
-    const state = frameState(frame);
+    // From here to the painted home's going, one task: nothing typed meanwhile can be lost.
+    const state = paintedHomeState(painted);
     this.takeOver(state);
-    replaceStartFrame(frame, this.host);
-    this.focusAsOnFrame(state);
+    replacePaintedHome(painted, this.host);
+    this.focusAsOnPainted(state);
     if (state.searched) void this.fields[state.searched].action();
   }
 
-  /** The frame's open tile and typed texts, drawn now. */
-  private takeOver(state: FrameState): void {
+  /** The painted home's open tile and typed texts, drawn now. */
+  private takeOver(state: PaintedHomeState): void {
     for (const tile of this.tiles) {
       const text = state.texts[tile.flag];
       if (text === undefined) continue;
@@ -227,7 +227,7 @@ export class CustomerPagePage implements OnInit {
     this.appRef.tick();
   }
 
-  private focusAsOnFrame({ focus }: FrameState): void {
+  private focusAsOnPainted({ focus }: PaintedHomeState): void {
     const field = focus && this.fieldOf(focus.tile);
     if (!focus || !field) return;
     field.focus({ preventScroll: true });
