@@ -27,9 +27,9 @@ function inlineIcon(dataUrl: string): string {
 }
 
 /**
- * A picture of the build (`root`) as a data address: in the page itself, the painted home's first paint
- * needs no request beyond the page. The screen that replaces the painted home shows the same address
- * (`homePictures`), which the browser has read for the painted home already.
+ * A picture of the build (`root`) as a data address: in the page itself, the painted home's
+ * first paint needs no request beyond the page. The screen that replaces the painted home shows
+ * the same address (`homePictures`), which the browser has read for the painted home already.
  */
 function inlined(root: string, src: string): string {
   const picture = readFileSync(join(root, src));
@@ -41,19 +41,20 @@ function inlined(root: string, src: string): string {
 }
 
 /**
- * The tiles' pictures by their files in `root`, each as the painted home shows it: the build gives them
- * to the app, whose home screen shows them the same. (Not the logo: a photograph, which the app's
- * first script would carry at a third more than its file, and cheap to read twice.)
+ * The tiles' pictures by their files in `root`, each as the painted home shows it: the build
+ * gives them to the app, whose home screen shows them the same. (Not the logo: a photograph,
+ * which the app's first script would carry at a third more than its file, and cheap to read
+ * twice.)
  */
 export function homePictures(root: string): Record<string, string> {
   return Object.fromEntries(TILES.map((tile) => [tile.src, inlined(root, tile.src)]));
 }
 
 /**
- * The painted home's markup. Each tile is a disclosure of the browser's own, one open at a time (they
- * share a name), with its field and search button; the menu button opens the menu as a popover,
- * whose entries are plain links (a tap on one before the app is there loads that screen).
- * Entries for a logged-in reader only are left out: the painted home cannot know.
+ * The painted home's markup. Each tile is a disclosure of the browser's own, one open at a time
+ * (they share a name), with its field and search button; the menu button opens the menu as a
+ * popover, whose entries are plain links (a tap on one before the app is there loads that
+ * screen). Entries for a logged-in reader only are left out: the painted home cannot know.
  */
 function paintedHomeMarkup(root: string): string {
   const tiles = TILES.map(

@@ -28,7 +28,7 @@ export function duesCodeLoader() {
           () => (loading = undefined),
         ));
     },
-    /** Sends the look-up's first request for a field's text; without the code yet, the screen sends it. */
+    /** Sends the look-up's first request for a field's text; without the code, the screen will. */
     sendAhead(text: string, name: DuesLookupName): void {
       if (text !== '') code?.lookup.sendAhead(code.lookups[name], text);
     },
