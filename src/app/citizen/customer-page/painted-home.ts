@@ -72,8 +72,8 @@ export function paintedHomeState(painted: HTMLElement): PaintedHomeState {
 }
 
 /**
- * Resolves once the screen in `host` can take the painted home's place: drawn, its pictures included,
- * and the side menu drawn with its entries for the button.
+ * Resolves once the screen in `host` can take the painted home's place: drawn, its pictures
+ * included, and the side menu drawn with its entries for the button.
  */
 export async function whenReplaceable(host: HTMLElement): Promise<void> {
   await until(() => {
