@@ -46,20 +46,20 @@ describe('the installed web app', () => {
     expect(icons.some((icon) => icon.purpose === 'maskable')).toBe(true);
   });
 
-  it('registers its worker only once the home has taken over from the painted frame', async () => {
+  it('registers its worker only once the home has taken over from the painted home', async () => {
     // Registered earlier, the worker's downloads of every file compete with the start.
     await app.page.addInitScript(() => {
       const register = ServiceWorkerContainer.prototype.register;
       ServiceWorkerContainer.prototype.register = function (...args) {
-        document.documentElement.dataset['frameAtRegister'] = String(
-          document.getElementById('home-shell') !== null,
+        document.documentElement.dataset['paintedAtRegister'] = String(
+          document.getElementById('painted-home') !== null,
         );
         return register.apply(this, args);
       };
     });
     await app.open('/customer-page');
     await app.page.evaluate(() => navigator.serviceWorker.ready);
-    expect(await app.page.locator('html').getAttribute('data-frame-at-register')).toBe('false');
+    expect(await app.page.locator('html').getAttribute('data-painted-at-register')).toBe('false');
   });
 
   it('opens offline on its home screen, and looks nothing up from a stored reply', async () => {

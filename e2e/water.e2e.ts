@@ -44,7 +44,7 @@ describe('water and sewerage dues', () => {
       message,
       buttons: [button],
     });
-    // The empty statement frame stands behind the message.
+    // The empty statement stands behind the message.
     expect(await readStatement(app.page)).toMatchObject({
       rows: [],
       totals: { 'Total Amount': 'Nu. ', 'Penalty Amount': 'Nu. ', 'Grand Total': 'Nu. ' },

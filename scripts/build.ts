@@ -5,13 +5,13 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { SHIPPED_SETTINGS } from '../src/app/settings.js';
 import { withContentSecurityPolicy } from './content-security-policy.js';
-import { homePictures, withHomeShell } from './home-shell.js';
+import { homePictures, withPaintedHome } from './painted-home.js';
 import { checkBuiltScreens, configurationOf } from './screen-budgets.js';
 import { rehashWorkerManifest } from './worker-manifest.js';
 import { settingsFromEnv } from './settings-env.js';
 
 const settings = settingsFromEnv(process.env);
-// The home's pictures as the frame in index.html has them, for the home screen to show the same.
+// The home's pictures as the painted home has them, for the home screen to show the same.
 const pictures = homePictures('src');
 const args = [
   'build',
@@ -49,15 +49,15 @@ for (const error of budgets.errors) console.error(`Budget error: ${error}`);
 if (budgets.errors.length) process.exit(1);
 // The backend's origin for the page's preconnect; a path alone is on the app's own.
 const backend = URL.canParse(built.basePath) ? new URL(built.basePath).origin : '/';
-const shell = withHomeShell(readFileSync(index, 'utf8'), dirname(index), backend);
-writeFileSync(join(dirname(index), shell.loader.name), shell.loader.code);
+const painted = withPaintedHome(readFileSync(index, 'utf8'), dirname(index), backend);
+writeFileSync(join(dirname(index), painted.loader.name), painted.loader.code);
 // Its rules are in index.html now: nothing loads the file, and the worker need not store it.
-rmSync(join(dirname(index), shell.stylesheet));
+rmSync(join(dirname(index), painted.stylesheet));
 writeFileSync(
   index,
-  withContentSecurityPolicy(shell.html, {
+  withContentSecurityPolicy(painted.html, {
     basePath: built.basePath,
     bridgeUrl: built.printerBridgeUrl,
   }),
 );
-rehashWorkerManifest(dirname(index), [shell.loader.name], [shell.stylesheet]);
+rehashWorkerManifest(dirname(index), [painted.loader.name], [painted.stylesheet]);

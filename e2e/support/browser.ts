@@ -144,12 +144,12 @@ export async function nextReply<T = unknown>(page: Page, endpoint: string): Prom
 }
 
 /**
- * Waits until a screen is shown and the app has taken over from the frame that index.html
- * paints at the start.
+ * Waits until a screen is shown and the app has taken over from the painted home that
+ * index.html shows at the start.
  */
 async function screenShown(page: Page): Promise<void> {
   await page.waitForSelector(SHOWN_SCREENS);
-  await page.waitForFunction(() => !document.getElementById('home-shell'));
+  await page.waitForFunction(() => !document.getElementById('painted-home'));
 }
 
 /** The screen on top of the history. */

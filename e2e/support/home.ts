@@ -94,7 +94,7 @@ export async function waitForHome(page: Page): Promise<void> {
     return (
       shown.length === 1 &&
       shown[0].tagName === 'APP-CUSTOMER-PAGE' &&
-      !document.getElementById('home-shell')
+      !document.getElementById('painted-home')
     );
   }, SHOWN_SCREENS);
 }

@@ -48,7 +48,7 @@ async function measurePlaces(browser: Browser, homeUrl: string): Promise<Places>
   try {
     const page = await context.newPage();
     await page.goto(homeUrl);
-    await page.waitForFunction(() => !document.getElementById('home-shell'));
+    await page.waitForFunction(() => !document.getElementById('painted-home'));
     const screen = page.locator('app-customer-page');
     const tile = screen.locator('[data-tile="waterandSewerage"] .tile-item');
     await tile.waitFor();
@@ -102,7 +102,7 @@ function pageProbe({ answerAt, kind }: { answerAt: Point; kind: FirstTapTarget }
   };
   (window as unknown as { firstTapProbe: typeof probe }).firstTapProbe = probe;
   new MutationObserver((_, observer) => {
-    if (document.readyState === 'loading' || document.getElementById('home-shell')) return;
+    if (document.readyState === 'loading' || document.getElementById('painted-home')) return;
     probe.takeover = performance.now();
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
@@ -111,7 +111,7 @@ function pageProbe({ answerAt, kind }: { answerAt: Point; kind: FirstTapTarget }
     if (!hit) return false;
     return kind === 'tile'
       ? hit.tagName === 'INPUT' || hit.closest('ion-input') !== null
-      : hit.closest('ion-menu, [data-shell-menu]') !== null;
+      : hit.closest('ion-menu, [data-painted-menu]') !== null;
   };
   document.addEventListener(
     'pointerdown',
@@ -182,7 +182,7 @@ async function tapOnce(
     const takeover =
       result.takeover ??
       (await page
-        .waitForFunction(() => !document.getElementById('home-shell'), undefined, {
+        .waitForFunction(() => !document.getElementById('painted-home'), undefined, {
           timeout: 30_000,
         })
         .then(() =>

@@ -19,13 +19,13 @@ interface RepeatWindow {
 
 /**
  * Runs in the page from its start: resolves with the time of the frame that first draws the
- * real home (its tiles shown, the painted frame of index.html gone).
+ * real home (its tiles shown, the painted home of index.html gone).
  */
 function watchForRealHome(): void {
   let shown: (time: number) => void = () => undefined;
   (window as unknown as RepeatWindow).realHome = new Promise((resolve) => (shown = resolve));
   const real = () =>
-    !document.getElementById('home-shell') &&
+    !document.getElementById('painted-home') &&
     document.querySelector(
       'app-customer-page.ion-page:not(.ion-page-hidden):not(.ion-page-invisible) .tile',
     ) !== null;

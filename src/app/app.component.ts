@@ -7,6 +7,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from './auth.service';
 import { MENU_ENTRIES, MENU_TITLE } from './menu-entries';
+import { nextTask } from './next-task';
 import { Preloads } from './preloading';
 
 /** The frame: the side menu that both homes open, and the outlet that keeps the history. */
@@ -30,7 +31,7 @@ export class AppComponent {
   protected readonly loggedIn = toSignal(inject(AuthService).authState, { requireSync: true });
 
   constructor() {
-    setTimeout(() => this.outletShown.set(true));
+    void nextTask().then(() => this.outletShown.set(true));
     // The toolkit's own transition until the one loaded ahead is there.
     const pageTransition = inject(Preloads).pageTransition;
     effect(() => {

@@ -20,6 +20,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { AuthService } from './auth.service';
 import { provideIonic } from './ionic';
+import { nextTask } from './next-task';
 import { IntentPreloading } from './preloading';
 import { providePlatformFacilities } from './platform/providers';
 
@@ -45,14 +46,14 @@ export const appConfig: ApplicationConfig = {
       multi: true,
       useFactory: () => {
         const router = inject(Router);
-        return () => setTimeout(() => void router.initialNavigation());
+        return () => void nextTask().then(() => router.initialNavigation());
       },
     },
     provideHttpClient(),
     providePlatformFacilities(native),
     // The frame's component is created in a task after the providers' start: two short tasks
     // rather than one long one on a slow phone.
-    provideAppInitializer(() => new Promise((resolve) => setTimeout(resolve))),
+    provideAppInitializer(nextTask),
     provideAppInitializer(() => {
       // Created at start, so that it restores the login once the platform is ready.
       inject(AuthService);

@@ -1,8 +1,6 @@
 import { Routes } from '@angular/router';
 import { staffGuard } from './auth.guard';
-
-/** `value` a task later. */
-const nextTask = <T>(value: T) => new Promise<T>((resolve) => setTimeout(resolve, 0, value));
+import { nextTask } from './next-task';
 
 /**
  * One route per screen; each screen's module is loaded when its route is first opened, or, with

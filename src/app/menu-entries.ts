@@ -1,5 +1,5 @@
 // The side menu's entries. The frame's menu draws them, and the build draws the same into the
-// home frame that index.html paints at the start (scripts/home-shell.ts), so that the two
+// painted home of index.html at the start (scripts/painted-home.ts), so that the two
 // cannot differ.
 
 export interface MenuEntry {

@@ -1,6 +1,6 @@
 import { isDevMode } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { whenStarted } from './citizen/customer-page/start-frame';
+import { whenStarted } from './citizen/customer-page/painted-home';
 
 /**
  * Registers the service worker that lets the installed web app open offline. It keeps the
@@ -14,7 +14,7 @@ import { whenStarted } from './citizen/customer-page/start-frame';
 export function registerShellWorker(): void {
   if (isDevMode() || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   // Once the app has started: the worker fetches every file of the app ahead, and those
-  // downloads must not compete with the start or with a tap on the frame.
+  // downloads must not compete with the start or with a tap on the painted home.
   void whenStarted().then(() =>
     navigator.serviceWorker.register('ngsw-worker.js').catch(() => undefined),
   );

@@ -9,7 +9,6 @@ import { DialogOptions, DialogResult, Dialogs } from '../../dialogs';
 import { APP_INFO } from '../../platform/app-info';
 import { LAUNCHER } from '../../platform/launcher';
 import { KEY_VALUE_STORE } from '../../platform/store';
-import { SETTINGS } from '../../settings';
 import { CustomerPagePage } from './customer-page.page';
 
 const base = 'http://sandbox/vmpl/';
@@ -19,11 +18,8 @@ interface Options {
   stored?: Record<string, string>;
   /** Whether the platform becomes ready; the version check waits for it. */
   ready?: boolean;
-  versionCode?: () => Promise<number | undefined>;
   /** Whether reading the key-value store fails. */
   storeFails?: boolean;
-  /** How the next dialog is closed. */
-  dialogResult?: DialogResult;
 }
 
 /** The browser's idle moments, given by the test: the function ends every wait so far. */
@@ -43,13 +39,10 @@ function createPage(options: Options = {}) {
     message: vi.fn<(header: string | undefined, message: string) => Promise<boolean>>(() =>
       Promise.resolve(true),
     ),
-    show: vi.fn<(o: DialogOptions) => Promise<DialogResult>>(() =>
-      Promise.resolve(options.dialogResult ?? { values: {} }),
-    ),
+    show: vi.fn<(o: DialogOptions) => Promise<DialogResult>>(() => Promise.resolve({ values: {} })),
   };
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
   const backButton = { subscribeWithPriority: vi.fn() };
-  const launcher = { open: vi.fn(() => Promise.resolve()) };
   const stored = options.stored ?? {};
   TestBed.configureTestingModule({
     providers: [
@@ -76,9 +69,9 @@ function createPage(options: Options = {}) {
       },
       {
         provide: APP_INFO,
-        useValue: { versionCode: options.versionCode ?? (() => Promise.resolve(9)) },
+        useValue: { versionCode: () => Promise.resolve(9) },
       },
-      { provide: LAUNCHER, useValue: launcher },
+      { provide: LAUNCHER, useValue: { open: vi.fn(() => Promise.resolve()) } },
       // The page draws into its element; the class alone is tested here.
       {
         provide: ElementRef,
@@ -89,7 +82,7 @@ function createPage(options: Options = {}) {
   (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   const page = TestBed.runInInjectionContext(() => new CustomerPagePage());
-  return { page, dialogs, nav, backButton, launcher, http: TestBed.inject(HttpTestingController) };
+  return { page, dialogs, nav, backButton, http: TestBed.inject(HttpTestingController) };
 }
 
 /** Lets pending promise callbacks run. */
@@ -281,14 +274,14 @@ describe('CustomerPagePage', () => {
         const { page, nav, http } = createPage();
         const opened = page as unknown as {
           toggle(flag: string): void;
-          duesCode?: object;
+          duesCode: { load(): Promise<void> };
           tiles: { value: unknown; ahead?(): void }[];
         };
         const idle = stubIdle();
         opened.toggle('waterandSewerage');
         // The look-up code comes once the browser is idle after the tile's tap.
         idle();
-        await vi.waitFor(() => expect(opened.duesCode).toBeDefined());
+        await opened.duesCode.load();
         page[field].set('A 1');
         const url = `${base}${ahead}=A%201`;
         if (lifted) opened.tiles.find((tile) => tile.value === page[field])?.ahead?.();
@@ -333,87 +326,15 @@ describe('CustomerPagePage', () => {
     });
   });
 
-  describe('checkAppVersion', () => {
-    let idle: () => void;
-    beforeEach(() => (idle = stubIdle()));
-
-    /** The home has started: no frame in these tests, and then the browser idle. */
-    async function started() {
-      await settle();
-      idle();
-      await settle();
-    }
-
+  describe('the version check', () => {
     it('asks for the version only once the browser is idle after the start', async () => {
+      const idle = stubIdle();
       const { http } = createPage({ ready: true });
       await settle();
       http.expectNone(`${base}getAppVersionCode`);
       idle();
       await settle();
       http.expectOne(`${base}getAppVersionCode`).flush('[]');
-    });
-
-    it('offers the update and opens the update address on "Ok"', async () => {
-      const { dialogs, launcher, http } = createPage({
-        ready: true,
-        dialogResult: { button: 'Ok', values: {} },
-      });
-      await started();
-      const request = http.expectOne(`${base}getAppVersionCode`);
-      expect(request.request.headers.keys()).toEqual([]);
-      request.flush('[{"app_build_id":"12"}]');
-      await settle();
-      expect(dialogs.show).toHaveBeenCalledExactlyOnceWith({
-        header: 'App Update Available',
-        message: 'Do you want to Update App?',
-        buttons: ['Ok'],
-      });
-      expect(launcher.open).toHaveBeenCalledExactlyOnceWith(SETTINGS.updateAddress);
-    });
-
-    it('opens nothing when the prompt is closed without its button', async () => {
-      const { dialogs, launcher, http } = createPage({ ready: true });
-      await started();
-      http.expectOne(`${base}getAppVersionCode`).flush('[{"app_build_id":12}]');
-      await settle();
-      expect(dialogs.show).toHaveBeenCalledTimes(1);
-      expect(launcher.open).not.toHaveBeenCalled();
-    });
-
-    it('waits for a version code that arrives after the reply', async () => {
-      let giveCode!: (code: number) => void;
-      const { dialogs, http } = createPage({
-        ready: true,
-        versionCode: () => new Promise((resolve) => (giveCode = resolve)),
-      });
-      await started();
-      http.expectOne(`${base}getAppVersionCode`).flush('[{"app_build_id":12}]');
-      await settle();
-      expect(dialogs.show).not.toHaveBeenCalled();
-      giveCode(9);
-      await settle();
-      expect(dialogs.show).toHaveBeenCalledTimes(1);
-    });
-
-    it.each([
-      ['the platform gives no version code', () => Promise.resolve(undefined)],
-      ['asking for the version code fails', () => Promise.reject(new Error('no app info'))],
-    ])('shows nothing when %s', async (_case, versionCode) => {
-      const { dialogs, http } = createPage({ ready: true, versionCode });
-      await started();
-      http.expectOne(`${base}getAppVersionCode`).flush('[{"app_build_id":12}]');
-      await settle();
-      expect(dialogs.show).not.toHaveBeenCalled();
-    });
-
-    it('shows nothing when the request fails', async () => {
-      const { dialogs, http } = createPage({ ready: true });
-      await started();
-      http
-        .expectOne(`${base}getAppVersionCode`)
-        .flush('', { status: 404, statusText: 'Not Found' });
-      await settle();
-      expect(dialogs.show).not.toHaveBeenCalled();
     });
   });
 });

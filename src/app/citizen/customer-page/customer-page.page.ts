@@ -23,40 +23,40 @@ import { Platform } from '@ionic/angular/platform';
 import { ApiService } from '../../api.service';
 import { STORE_KEYS } from '../../auth.service';
 import type { Dialogs } from '../../dialogs';
-import { APP_INFO } from '../../platform/app-info';
-import { LAUNCHER } from '../../platform/launcher';
 import { KEY_VALUE_STORE } from '../../platform/store';
-import { Preloads, whenIdle } from '../../preloading';
-import { SETTINGS } from '../../settings';
-import { AppVersionRecord, cidQueryValue, readTaxPayer, updateAvailable } from './home-replies';
+import { Preloads } from '../../preloading';
+import { AppVersionCheck } from './app-version-check';
+import { type DuesLookupName, duesCodeLoader } from './dues-code';
+import { cidQueryValue, readTaxPayer } from './home-replies';
 import {
-  type FrameState,
-  frameMenuOpen,
-  frameState,
-  replaceStartFrame,
-  startFrame,
+  type PaintedHomeState,
+  paintedMenuOpen,
+  paintedHomeState,
+  replacePaintedHome,
+  paintedHome,
   whenDrawn,
   whenReplaceable,
   whenStarted,
-} from './start-frame';
+} from './painted-home';
 import { HOME_TEXTS, TILES, type TileFlag, type TileLook } from './tiles';
-import type { DUES_LOOKUPS } from '../dues/descriptors';
-import type { DuesLookup } from '../dues/dues-lookup';
 import { IconComponent } from '../../icon.component';
-
-/** A dues look-up that a tile opens. */
-type DuesLookupName = Exclude<keyof typeof DUES_LOOKUPS, 'property'>;
+import { nextTask } from '../../next-task';
 
 /** The screen's parts in the order in which they are drawn. */
 const PARTS = ['bar', 'toolbar', 'footer', 'content'] as const;
 
-/** Behind the frame, the tiles drawn in each task after the content's. */
+/** Behind the painted home, the tiles drawn in each task after the content's. */
 const TILES_PER_TASK = 2;
 
 interface Tile extends TileLook {
   value: WritableSignal<string>;
   action: () => Promise<void>;
-  /** For a dues tile: sends its look-up's first request for the field's text. */
+  /**
+   * For a dues tile: sends its look-up's first request for the field's text. The Search button
+   * calls it as the finger lifts, before the click: on a slow phone the field's blur and the
+   * button's own handling of the touch come in between. A tap that ends in no click (the finger slid off) leaves an unused reply, dropped a while later. The click sends
+   * it too (the keyboard's Enter has no finger), sharing the request already out.
+   */
   ahead?: () => void;
 }
 
@@ -82,13 +82,13 @@ export class CustomerPagePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly store = inject(KEY_VALUE_STORE);
-  private readonly appInfo = inject(APP_INFO);
-  private readonly launcher = inject(LAUNCHER);
   private readonly menu = inject(MenuController);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
   private readonly preloads = inject(Preloads);
   private readonly appRef = inject(ApplicationRef);
+  private readonly versionCheck = inject(AppVersionCheck);
+  private readonly duesCode = duesCodeLoader();
 
   /** Tile 1, a number field: its text as the field gives it. */
   readonly taxCode = signal('');
@@ -113,22 +113,22 @@ export class CustomerPagePage implements OnInit {
     waterandSewerage: {
       value: this.waterandSewerageDetails,
       action: () => this.getWaterandSewerage(),
-      ahead: () => this.sendAhead(this.waterandSewerageDetails(), 'waterSewerage'),
+      ahead: () => this.duesCode.sendAhead(this.waterandSewerageDetails(), 'waterSewerage'),
     },
     leaseLand: {
       value: this.leaseLandDetails,
       action: () => this.getLeaseLand(),
-      ahead: () => this.sendAhead(this.leaseLandDetails(), 'leaseLandRent'),
+      ahead: () => this.duesCode.sendAhead(this.leaseLandDetails(), 'leaseLandRent'),
     },
     rentalDepositMarket: {
       value: this.rentalDepositMarketDetails,
       action: () => this.getRentalDepositMarket(),
-      ahead: () => this.sendAhead(this.rentalDepositMarketDetails(), 'depositMarket'),
+      ahead: () => this.duesCode.sendAhead(this.rentalDepositMarketDetails(), 'depositMarket'),
     },
     demandNoticeBox: {
       value: this.demandNoticeNo,
       action: () => this.getDemandBox(),
-      ahead: () => this.sendAhead(this.demandNoticeNo(), 'demandNotice'),
+      ahead: () => this.duesCode.sendAhead(this.demandNoticeNo(), 'demandNotice'),
     },
     duplicateReceipt: {
       value: this.duplicateReceiptDetails,
@@ -142,14 +142,14 @@ export class CustomerPagePage implements OnInit {
   }));
 
   /**
-   * How many parts of the screen are drawn. At the start, behind the frame in index.html, they
+   * How many parts of the screen are drawn. At the start, behind the painted home, they
    * come a part at a time, each in a task of its own, so that the start never holds the browser
    * long; otherwise all at once. The tiles are drawn with their input rows, closed, so that a
    * tap opens one at once.
    */
   private readonly drawn = signal(0);
 
-  /** How many tiles are drawn: behind the frame a few more in each task, as the parts come. */
+  /** How many tiles are drawn: behind the painted home a few more in each task, as the parts come. */
   private readonly tileCount = signal(0);
   protected readonly shownTiles = computed(() => this.tiles.slice(0, this.tileCount()));
 
@@ -162,13 +162,13 @@ export class CustomerPagePage implements OnInit {
     // first taps cannot.
     void whenStarted().then(() => {
       this.loadDialogs().catch(() => undefined);
-      return this.checkAppVersion();
+      return this.versionCheck.run(() => this.loadDialogs().then(({ dialogs }) => dialogs));
     });
-    const frame = startFrame();
-    if (frame) {
-      // Unseen until it is drawn; the frame shows it meanwhile.
+    const painted = paintedHome();
+    if (painted) {
+      // Unseen until it is drawn; the painted home shows it meanwhile.
       this.host.style.visibility = 'hidden';
-      afterNextRender(() => void this.drawBehind(frame));
+      afterNextRender(() => void this.drawBehind(painted));
     } else {
       this.drawn.set(PARTS.length);
       this.tileCount.set(this.tiles.length);
@@ -185,39 +185,39 @@ export class CustomerPagePage implements OnInit {
     }
   }
 
-  private async drawBehind(frame: HTMLElement): Promise<void> {
+  private async drawBehind(painted: HTMLElement): Promise<void> {
     const step = async (next: () => void) => {
       // Once the last part has drawn itself: the next sits beside or below it.
       await whenDrawn(this.host);
-      await new Promise((resolve) => setTimeout(resolve));
+      await nextTask();
       next();
     };
     while (this.drawn() < PARTS.length) await step(() => this.drawn.update((drawn) => drawn + 1));
     while (this.tileCount() < this.tiles.length)
       await step(() => this.tileCount.update((count) => count + TILES_PER_TASK));
-    // The row of the tile open on the frame is there for the takeover, drawn now.
-    const openOnFrame = () => frameState(frame).open ?? null;
+    // The row of the tile open on the painted home is there for the takeover, drawn now.
+    const openOnPainted = () => paintedHomeState(painted).open ?? null;
     do {
-      this.openTile.set(openOnFrame());
+      this.openTile.set(openOnPainted());
       this.appRef.tick();
       await whenReplaceable(this.host);
-    } while (this.openTile() !== openOnFrame());
-    if (frameMenuOpen(frame)) {
-      // Opened beneath the frame's menu, without its slide: it is on screen already.
+    } while (this.openTile() !== openOnPainted());
+    if (paintedMenuOpen(painted)) {
+      // Opened beneath the painted home's menu, without its slide: it is on screen already.
       const menu = await this.menu.get();
       await menu?.open(false);
-      if (!frameMenuOpen(frame)) await menu?.close(false);
+      if (!paintedMenuOpen(painted)) await menu?.close(false);
     }
-    // From here to the frame's going, one task: nothing typed meanwhile can be lost.
-    const state = frameState(frame);
+    // From here to the painted home's going, one task: nothing typed meanwhile can be lost.
+    const state = paintedHomeState(painted);
     this.takeOver(state);
-    replaceStartFrame(frame, this.host);
-    this.focusAsOnFrame(state);
+    replacePaintedHome(painted, this.host);
+    this.focusAsOnPainted(state);
     if (state.searched) void this.fields[state.searched].action();
   }
 
-  /** The frame's open tile and typed texts, drawn now. */
-  private takeOver(state: FrameState): void {
+  /** The painted home's open tile and typed texts, drawn now. */
+  private takeOver(state: PaintedHomeState): void {
     for (const tile of this.tiles) {
       const text = state.texts[tile.flag];
       if (text === undefined) continue;
@@ -228,7 +228,7 @@ export class CustomerPagePage implements OnInit {
     this.appRef.tick();
   }
 
-  private focusAsOnFrame({ focus }: FrameState): void {
+  private focusAsOnPainted({ focus }: PaintedHomeState): void {
     const field = focus && this.fieldOf(focus.tile);
     if (!focus || !field) return;
     field.focus({ preventScroll: true });
@@ -256,7 +256,7 @@ export class CustomerPagePage implements OnInit {
   /** A search is likely next: the dues screens and the look-up code are fetched meanwhile. */
   private wantDues(): void {
     this.preloads.want('dues');
-    this.loadDuesCode();
+    void this.duesCode.load();
   }
 
   // The handler's name is kept as the contract spells it.
@@ -362,47 +362,9 @@ export class CustomerPagePage implements OnInit {
       await this.message(undefined, whenEmpty);
       return;
     }
-    if (lookup) this.sendAhead(text, lookup);
+    if (lookup) this.duesCode.sendAhead(text, lookup);
     // As a command the text is one path segment: the router percent-encodes it.
     await this.nav.navigateForward(['/' + route, text]);
-  }
-
-  /**
-   * Sends the look-up's first request for a field's text. The Search button calls it as the
-   * finger lifts, before the click: on a slow phone the field's blur and the button's own
-   * handling of the touch come in between. A tap that ends in no click
-   * (the finger slid off) leaves an unused reply, dropped a while later. The click sends it
-   * too (the keyboard's Enter has no finger), sharing the request already out.
-   */
-  private sendAhead(text: string, lookup: DuesLookupName): void {
-    // Without the look-up code yet, the screen sends the request itself.
-    if (text !== '') this.duesCode?.lookup.sendAhead(this.duesCode.lookups[lookup], text);
-  }
-
-  /**
-   * The look-up code, kept out of the home's own download: fetched with the first tap on a
-   * tile (the dues screens, loaded ahead from then on, share it), so that it is there by the
-   * time the citizen has typed a number and taps Search.
-   */
-  private duesCode?: { lookups: typeof DUES_LOOKUPS; lookup: DuesLookup };
-  private duesCodeAsked = false;
-
-  private loadDuesCode(): void {
-    if (this.duesCodeAsked) return;
-    this.duesCodeAsked = true;
-    // Once the browser is idle, so that it never holds back the answer to the tap.
-    whenIdle()
-      .then(() => Promise.all([import('../dues/descriptors'), import('../dues/dues-lookup')]))
-      .then(
-        ([descriptors, lookup]) => {
-          this.duesCode = {
-            lookups: descriptors.DUES_LOOKUPS,
-            lookup: this.injector.get(lookup.DuesLookup),
-          };
-        },
-        // Asked for again with the next tap.
-        () => (this.duesCodeAsked = false),
-      );
   }
 
   /**
@@ -425,21 +387,5 @@ export class CustomerPagePage implements OnInit {
   private async message(header: string | undefined, text: string): Promise<void> {
     const { dialogs } = await this.loadDialogs();
     await dialogs.message(header, text);
-  }
-
-  private async checkAppVersion(): Promise<void> {
-    await this.platform.ready();
-    const [versionCode, reply] = await Promise.all([
-      this.appInfo.versionCode().catch(() => undefined),
-      this.api.get<AppVersionRecord[]>('getAppVersionCode', undefined, 'none'),
-    ]);
-    if (!updateAvailable(reply, versionCode)) return;
-    const { dialogs } = await this.loadDialogs();
-    const { button } = await dialogs.show({
-      header: 'App Update Available',
-      message: 'Do you want to Update App?',
-      buttons: ['Ok'],
-    });
-    if (button === 'Ok') await this.launcher.open(SETTINGS.updateAddress);
   }
 }

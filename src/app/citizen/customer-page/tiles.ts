@@ -1,6 +1,6 @@
 // What the home screen shows before any code runs: its texts and its seven tiles. The screen
-// draws them, and the build draws the same into index.html as the frame that is on screen
-// while the app starts (scripts/home-shell.ts), so that the two cannot differ.
+// draws them, and the build draws the same into index.html as the painted home that is on
+// screen while the app starts (scripts/painted-home.ts), so that the two cannot differ.
 
 /** Which tile's input row is shown; at most one at a time. */
 export type TileFlag =
@@ -28,9 +28,9 @@ export interface TileLook {
 declare const ORVANTA_PICTURES: Record<string, string> | undefined;
 
 /**
- * The picture `file` as the frame in index.html shows it, where the build gave it: an image of
+ * The picture `file` as the painted home shows it, where the build gave it: an image of
  * the same address is read once by the browser and reused, where the file would be fetched and
- * read again before the screen could replace the frame. The file otherwise.
+ * read again before the screen could replace the painted home. The file otherwise.
  */
 function picture(file: string): string {
   return (typeof ORVANTA_PICTURES === 'undefined' ? undefined : ORVANTA_PICTURES[file]) ?? file;

@@ -191,7 +191,7 @@ describe('the demand notice look-up', () => {
     vi.setSystemTime(new Date(2026, 0, 20));
     const { answer, view, alerts, done } = run(DEMAND_NOTICE, 'DN 7');
     const q = 'demandNoticeNo=DN%207';
-    // The frame is up from the start, headed by the number, also behind an alert.
+    // The statement is up from the start, headed by the number, also behind an alert.
     expect(view().headingNote).toBe('DN 7');
     await answer(`checkDemandExistDetails?${q}`, [{ status: 0 }], PAYMENT_SET);
     await answer(

@@ -57,8 +57,8 @@ export interface DuesDescriptor<I = string> {
   penaltyRow(record: DuesRecord, outcome: PenaltyOutcome): RowCells;
   /** A labelled line under the table, filled once the penalty reply has been handled. */
   extraLine?: { label: string; value(chargeRows: readonly DuesRecord[]): unknown };
-  /** 'always': the frame shows from the start; 'charges': only once charges are found. */
-  frame: 'always' | 'charges';
+  /** 'always': the statement shows from the start; 'charges': only once charges are found. */
+  statementShown: 'always' | 'charges';
   /**
    * The loading indicator from the first call: dismissed when the details reply arrives
    * ('details') or only when the look-up has its outcome ('outcome'); none if absent.
@@ -124,7 +124,7 @@ export const WATER_SEWERAGE: DuesDescriptor<string> = {
   chargeRow: (r) => [r['TaxName'], r['TotalAmount'], r['DemandPenaltyDate']],
   penaltyRow: (r) => [r['TaxName'], r['PenaltyAmount'], r['DemandPenaltyDate']],
   extraLine: { label: 'Billing Address', value: (rows) => rows[0]?.['BillingAddress'] },
-  frame: 'always',
+  statementShown: 'always',
   loading: { text: 'Please wait...', until: 'details' },
   existence: {
     call: waterCall('checkWaterAccountNumber'),
@@ -185,7 +185,7 @@ export const PROPERTY: DuesDescriptor<PropertyDuesKey> = {
   chargeRow: (r) => [r['TaxName'], r['TotalAmount'], r['FinancialYear']],
   penaltyRow: (r) => ['Property Tax-Penalty', r['PenaltyAmount'], r['FinancialYear']],
   // The screen shows the statement only in its statement view.
-  frame: 'charges',
+  statementShown: 'charges',
   loading: { text: 'Please wait...', until: 'outcome' },
   details: {
     endpoint: (key) =>
@@ -254,7 +254,7 @@ function cidDues(p: CidDuesParameters): DuesDescriptor<string> {
     thirdColumn: p.thirdColumn,
     chargeRow: (r) => [r['TaxName'], r['TotalAmount'], r[p.periodField]],
     penaltyRow: (r) => [vendorPenaltyLabel(r), r['PenaltyAmount'], r[p.periodField]],
-    frame: 'charges',
+    statementShown: 'charges',
     loading: { text: 'Please wait...', until: 'outcome' },
     existence: {
       call: byCid(p.endpoints.existence, p.headers),
@@ -326,7 +326,7 @@ export const DEMAND_NOTICE: DuesDescriptor<string> = {
   chargeRow: (r) => [r['TaxName'], r['TotalAmount'], r['DemandDate']],
   // Every penalty row shows the one computed figure.
   penaltyRow: (r, outcome) => [outcome.label, String(outcome.amount ?? ''), r['DemandDate']],
-  frame: 'always',
+  statementShown: 'always',
   existence: {
     call: byDemandNotice('checkDemandExistDetails'),
     exists: existsUnlessTextZero,

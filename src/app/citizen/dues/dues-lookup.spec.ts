@@ -206,7 +206,7 @@ describe('the look-up of other dues screens', () => {
     thirdColumn: 'Year',
     chargeRow: (r) => [r['TaxName'], r['TotalAmount'], r['FinancialYear']],
     penaltyRow: (r, outcome) => [outcome.label, String(outcome.amount), r['FinancialYear']],
-    frame: 'charges',
+    statementShown: 'charges',
     loading: { text: 'Please wait...', until: 'outcome' },
     existence: {
       call: call('exists'),

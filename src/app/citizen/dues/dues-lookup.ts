@@ -78,7 +78,7 @@ export class DuesLookup {
     const released = new Promise<void>((resolve) => (release = resolve));
     if (dues.loading) void this.dialogs.whileLoading(dues.loading.text, () => released);
 
-    // A note known from the input alone (the demand notice number) heads the frame at once.
+    // A note known from the input alone (the demand notice number) heads the statement at once.
     view.update((v) => ({ ...v, headingNote: dues.headingNote(input, []) }));
     try {
       if (dues.existence) {

@@ -38,7 +38,7 @@ export function duesPage(dues: DuesDescriptor<string>, param: string): DuesPage 
   return {
     dues,
     view: view.asReadonly(),
-    shown: computed(() => dues.frame === 'always' || view().chargesFound),
+    shown: computed(() => dues.statementShown === 'always' || view().chargesFound),
     open: () => {
       const account = route.snapshot.paramMap.get(param) ?? '';
       void lookup.run(dues, account, view, destroyRef);

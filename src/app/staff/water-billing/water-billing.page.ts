@@ -15,6 +15,7 @@ import { Dialogs } from '../../dialogs';
 import { KEY_VALUE_STORE } from '../../platform/store';
 import { AccountDetailsRecord, handOffQuery } from '../account-details';
 import { IconComponent } from '../../icon.component';
+import { nextTask } from '../../next-task';
 
 /** A record of the `searchWaterAccountNumber` reply. */
 interface AccountByMeterRecord {
@@ -78,7 +79,7 @@ export class WaterBillingPage implements OnInit {
   protected readonly cardsShown = signal(false);
 
   constructor() {
-    setTimeout(() => this.cardsShown.set(true));
+    void nextTask().then(() => this.cardsShown.set(true));
   }
 
   async ngOnInit(): Promise<void> {

@@ -1,11 +1,12 @@
-// The frame of the home screen that index.html paints before any script has run: the title
-// bar, the seven tiles and the footer, drawn from the tile table that the screen itself draws
-// (its look is home-shell.scss, from the screen's own measures), and the side menu from the
-// menu's table. It answers the first taps itself, with the browser's own elements and no script:
-// a tile opens its field (one at a time) and takes typing, the menu button opens the menu. The
-// app starts after the frame's first paint, by a small loader; the home screen takes over the
-// open tile, the typed texts, the focus and the open menu once it is drawn, and removes the
-// frame. A search tapped on the frame meanwhile is kept and played by the home screen.
+// The painted home: the picture of the home screen that index.html paints before any script
+// has run. The title bar, the seven tiles and the footer, drawn from the tile table that the
+// screen itself draws (its look is _painted-home.scss, from the screen's own measures), and the
+// side menu from the menu's table. It answers the first taps itself, with the browser's own
+// elements and no script: a tile opens its field (one at a time) and takes typing, the menu
+// button opens the menu. The app starts after its first paint, by a small loader; the home
+// screen takes over the open tile, the typed texts, the focus and the open menu once it is
+// drawn, and removes the painted home. A search tapped on it meanwhile is kept and played by the
+// home screen.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -26,9 +27,9 @@ function inlineIcon(dataUrl: string): string {
 }
 
 /**
- * A picture of the build (`root`) as a data address: in the page itself, the frame's first paint
- * needs no request beyond the page. The screen that replaces the frame shows the same address
- * (`homePictures`), which the browser has read for the frame already.
+ * A picture of the build (`root`) as a data address: in the page itself, the painted home's
+ * first paint needs no request beyond the page. The screen that replaces the painted home shows
+ * the same address (`homePictures`), which the browser has read for the painted home already.
  */
 function inlined(root: string, src: string): string {
   const picture = readFileSync(join(root, src));
@@ -40,83 +41,84 @@ function inlined(root: string, src: string): string {
 }
 
 /**
- * The tiles' pictures by their files in `root`, each as the frame shows it: the build gives them
- * to the app, whose home screen shows them the same. (Not the logo: a photograph, which the app's
- * first script would carry at a third more than its file, and cheap to read twice.)
+ * The tiles' pictures by their files in `root`, each as the painted home shows it: the build
+ * gives them to the app, whose home screen shows them the same. (Not the logo: a photograph,
+ * which the app's first script would carry at a third more than its file, and cheap to read
+ * twice.)
  */
 export function homePictures(root: string): Record<string, string> {
   return Object.fromEntries(TILES.map((tile) => [tile.src, inlined(root, tile.src)]));
 }
 
 /**
- * The frame's markup. Each tile is a disclosure of the browser's own, one open at a time (they
- * share a name), with its field and search button; the menu button opens the menu as a popover,
- * whose entries are plain links (a tap on one before the app is there loads that screen).
- * Entries for a logged-in reader only are left out: the frame cannot know.
+ * The painted home's markup. Each tile is a disclosure of the browser's own, one open at a time
+ * (they share a name), with its field and search button; the menu button opens the menu as a
+ * popover, whose entries are plain links (a tap on one before the app is there loads that
+ * screen). Entries for a logged-in reader only are left out: the painted home cannot know.
  */
-function homeShellMarkup(root: string): string {
+function paintedHomeMarkup(root: string): string {
   const tiles = TILES.map(
     (tile) =>
-      `<details class="home-shell-tile" name="home-shell-tiles" data-shell-tile="${tile.flag}">` +
-      `<summary class="home-shell-item">` +
-      `<span class="home-shell-thumbnail"><img src="${inlined(root, tile.src)}" width="48" height="48" alt=""></span>` +
-      `<span class="home-shell-label">${escape(tile.label)}</span></summary>` +
-      `<div class="home-shell-row">` +
-      `<input class="home-shell-field" type="${tile.type}" inputmode="${tile.type === 'number' ? 'numeric' : 'text'}"` +
+      `<details class="painted-home-tile" name="painted-home-tiles" data-painted-tile="${tile.flag}">` +
+      `<summary class="painted-home-item">` +
+      `<span class="painted-home-thumbnail"><img src="${inlined(root, tile.src)}" width="48" height="48" alt=""></span>` +
+      `<span class="painted-home-label">${escape(tile.label)}</span></summary>` +
+      `<div class="painted-home-row">` +
+      `<input class="painted-home-field" type="${tile.type}" inputmode="${tile.type === 'number' ? 'numeric' : 'text'}"` +
       ` enterkeyhint="search" placeholder="${escape(tile.placeholder)}" aria-label="${escape(tile.placeholder)}">` +
-      `<button type="button" class="home-shell-search" data-shell-search aria-label="Search">${inlineIcon(search)}</button>` +
+      `<button type="button" class="painted-home-search" data-painted-search aria-label="Search">${inlineIcon(search)}</button>` +
       `</div></details>`,
   ).join('');
   const entries = MENU_ENTRIES.filter((entry) => !entry.staffOnly)
     .map((entry) =>
       entry.url === '/customer-page'
         ? // The home is what is on screen: the entry closes the menu, as the app's does.
-          `<button type="button" class="home-shell-entry" popovertarget="home-shell-menu" popovertargetaction="hide">${escape(entry.label)}</button>`
-        : `<a class="home-shell-entry" href="${escape(entry.url)}">${escape(entry.label)}</a>`,
+          `<button type="button" class="painted-home-entry" popovertarget="painted-home-menu" popovertargetaction="hide">${escape(entry.label)}</button>`
+        : `<a class="painted-home-entry" href="${escape(entry.url)}">${escape(entry.label)}</a>`,
     )
     .join('');
   return (
-    `<div id="home-shell" class="home-shell">` +
-    `<div class="home-shell-header"><div class="home-shell-bar">` +
-    `<button type="button" class="home-shell-menu" popovertarget="home-shell-menu" aria-label="menu">${inlineIcon(menuSharp)}</button>` +
-    `<span class="home-shell-title"><span class="title"><i>${escape(HOME_TEXTS.title)}</i></span>` +
+    `<div id="painted-home" class="painted-home">` +
+    `<div class="painted-home-header"><div class="painted-home-bar">` +
+    `<button type="button" class="painted-home-menu" popovertarget="painted-home-menu" aria-label="menu">${inlineIcon(menuSharp)}</button>` +
+    `<span class="painted-home-title"><span class="title"><i>${escape(HOME_TEXTS.title)}</i></span>` +
     `<small class="subtitle">${escape(HOME_TEXTS.subtitle)}</small></span>` +
-    `<img class="home-shell-logo" src="${inlined(root, HOME_TEXTS.logo)}" width="40" height="40" alt="${escape(HOME_TEXTS.logoAlt)}">` +
+    `<img class="painted-home-logo" src="${inlined(root, HOME_TEXTS.logo)}" width="40" height="40" alt="${escape(HOME_TEXTS.logoAlt)}">` +
     `</div></div>` +
-    `<div class="home-shell-content">${tiles}</div>` +
-    `<div class="home-shell-footer"><p><b>${escape(HOME_TEXTS.footer)}</b></p></div>` +
-    `<nav id="home-shell-menu" class="home-shell-menu-panel" popover data-shell-menu>` +
-    `<div class="home-shell-menu-bar">${escape(MENU_TITLE)}</div>` +
-    `<div class="home-shell-menu-list">${entries}</div></nav>` +
+    `<div class="painted-home-content">${tiles}</div>` +
+    `<div class="painted-home-footer"><p><b>${escape(HOME_TEXTS.footer)}</b></p></div>` +
+    `<nav id="painted-home-menu" class="painted-home-menu-panel" popover data-painted-menu>` +
+    `<div class="painted-home-menu-bar">${escape(MENU_TITLE)}</div>` +
+    `<div class="painted-home-menu-list">${entries}</div></nav>` +
     `</div>`
   );
 }
 
 /**
- * The loader: keeps the frame only on the home route, notes a search asked for on it (its
- * button, or Enter in its field), and starts the app once the browser reports the frame's first paint: it loads all of the main script's
- * modules at once and evaluates them one task each, in the browser's own order (`scripts`, the
- * main script last), where a module script would evaluate them in one; and it opens the page's
- * storage meanwhile.
+ * The loader: keeps the painted home only on the home route, notes a search asked for on it
+ * (its button, or Enter in its field), and starts the app once the browser reports its first
+ * paint: it loads all of the main script's modules at once and evaluates them one task each, in
+ * the browser's own order (`scripts`, the main script last), where a module script would
+ * evaluate them in one; and it opens the page's storage meanwhile.
  */
 function loaderScript(scripts: string[]): string {
-  return `// Starts the app after the first paint of the home frame.
+  return `// Starts the app after the first paint of the painted home.
 (function () {
   var PRELOADS_PER_TASK = 1;
   var FIRST_PAINT_WAIT_MS = 500;
-  var shell = document.getElementById('home-shell');
-  if (shell) {
+  var painted = document.getElementById('painted-home');
+  if (painted) {
     var path = location.pathname.replace(/\\/+$/, '');
-    if (path !== '' && path !== '/customer-page') shell.remove();
+    if (path !== '' && path !== '/customer-page') painted.remove();
     else {
       var searched = function (event) {
-        var tile = event.target.closest('[data-shell-tile]');
-        if (tile) shell.dataset.searched = tile.dataset.shellTile;
+        var tile = event.target.closest('[data-painted-tile]');
+        if (tile) painted.dataset.searched = tile.dataset.paintedTile;
       };
-      shell.addEventListener('click', function (event) {
-        if (event.target.closest('[data-shell-search]')) searched(event);
+      painted.addEventListener('click', function (event) {
+        if (event.target.closest('[data-painted-search]')) searched(event);
       });
-      shell.addEventListener('keydown', function (event) {
+      painted.addEventListener('keydown', function (event) {
         if (event.key === 'Enter' && event.target.matches('input')) searched(event);
       });
     }
@@ -152,10 +154,10 @@ function loaderScript(scripts: string[]): string {
     });
   });
 
-  // Once the frame is on screen: the browser reports its first paint a moment after the frame's
-  // callbacks have run, and the scripts' downloads and parsing started in between compete with
-  // that paint. Without the frame, or in a browser that reports no paints, a task after the
-  // first frame.
+  // Once the painted home is on screen: the browser reports its first paint a moment after the
+  // animation frame's callbacks have run, and the scripts' downloads and parsing started in
+  // between compete with that paint. Without the painted home, or in a browser that reports no
+  // paints, a task after the first animation frame.
   function afterFirstPaint(start) {
     var started = false;
     function once() {
@@ -164,8 +166,8 @@ function loaderScript(scripts: string[]): string {
       start();
     }
     var reported =
-      shell !== null &&
-      shell.isConnected &&
+      painted !== null &&
+      painted.isConnected &&
       typeof PerformanceObserver === 'function' &&
       (PerformanceObserver.supportedEntryTypes || []).indexOf('paint') !== -1;
     if (reported)
@@ -189,7 +191,7 @@ function loaderName(code: string): string {
 }
 
 /**
- * The stylesheet's tag replaced by its rules, so that the frame's first paint waits for no
+ * The stylesheet's tag replaced by its rules, so that the painted home's first paint waits for no
  * request beyond the page (on a slow network each costs a round trip), followed by a preconnect
  * to the backend (`backend`: its origin, or the app's own as "/"). The toolkit puts its
  * components' styles before the head's first style element unless the head has preconnects,
@@ -211,12 +213,12 @@ function withInlineStylesheet(
 }
 
 /**
- * `html` (the built index.html in `root`) with the frame in its body, the stylesheet in its
+ * `html` (the built index.html in `root`) with the painted home in its body, the stylesheet in its
  * head, and the loader instead of the main script's tag and its preloads; gives the loader's
  * name and code and the stylesheet's file, which the page no longer loads. `backend` is the
  * backend's origin, or "/" for the app's own.
  */
-export function withHomeShell(
+export function withPaintedHome(
   html: string,
   root: string,
   backend: string,
@@ -229,7 +231,7 @@ export function withHomeShell(
   const out = styled.html
     .replace(main[0], `<script src="${name}" defer></script>`)
     .replace(/<link rel="modulepreload" href="[^"]+">/g, '')
-    .replace(/(<app-root[^>]*><\/app-root>)/, `$1${homeShellMarkup(root)}`);
-  if (!out.includes('id="home-shell"')) throw new Error('index.html has no app-root');
+    .replace(/(<app-root[^>]*><\/app-root>)/, `$1${paintedHomeMarkup(root)}`);
+  if (!out.includes('id="painted-home"')) throw new Error('index.html has no app-root');
   return { html: out, loader: { name, code }, stylesheet: styled.file };
 }

@@ -1,4 +1,4 @@
-import { whenStarted } from './start-frame';
+import { whenStarted } from './painted-home';
 
 describe('whenStarted', () => {
   let idle: () => void;
@@ -25,20 +25,20 @@ describe('whenStarted', () => {
     return done;
   }
 
-  it('waits while the frame is in the page, however idle the browser, then for an idle moment', async () => {
-    const frame = document.createElement('div');
-    frame.id = 'home-shell';
-    document.body.append(frame);
+  it('waits while the painted home is in the page, however idle the browser, then for an idle moment', async () => {
+    const painted = document.createElement('div');
+    painted.id = 'painted-home';
+    document.body.append(painted);
     const started = whenStarted();
     idle();
     expect(await resolved(started)).toBe(false);
-    frame.remove();
+    painted.remove();
     expect(await resolved(started)).toBe(false);
     idle();
     expect(await resolved(started)).toBe(true);
   });
 
-  it('waits only for an idle moment without a frame', async () => {
+  it('waits only for an idle moment without a painted home', async () => {
     const started = whenStarted();
     expect(await resolved(started)).toBe(false);
     await settle();

@@ -5,10 +5,10 @@ import { TILES, openTiles, tileField, waitForHome } from './support/home';
 import { readStatement } from './support/statement';
 
 /**
- * Opens the home with the app's main script held back, so that only the frame that index.html
- * paints is on screen; gives the function that lets the script through.
+ * Opens the home with the app's main script held back, so that only the painted home is on
+ * screen; gives the function that lets the script through.
  */
-async function openFrameOnly(page: Page): Promise<() => void> {
+async function openPaintedOnly(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/main-[\w-]+\.js$/, async (route) => {
@@ -17,24 +17,24 @@ async function openFrameOnly(page: Page): Promise<() => void> {
     await route.continue().catch(() => undefined);
   });
   await page.goto(inject('appUrl') + '/customer-page');
-  await page.locator('#home-shell').waitFor();
+  await page.locator('#painted-home').waitFor();
   await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>('#home-shell img')].every((i) => i.complete),
+    [...document.querySelectorAll<HTMLImageElement>('#painted-home img')].every((i) => i.complete),
   );
   return release;
 }
 
-/** The parts of the home that a look compares, in the frame and in the screen. */
+/** The parts of the home that a look compares, in the painted home and in the screen. */
 const PARTS = {
-  frame: {
-    bar: '.home-shell-header',
-    menu: '.home-shell-menu',
-    logo: '.home-shell-logo',
-    tiles: '.home-shell-tile',
-    pictures: '.home-shell-thumbnail img',
-    footer: '.home-shell-footer',
+  painted: {
+    bar: '.painted-home-header',
+    menu: '.painted-home-menu',
+    logo: '.painted-home-logo',
+    tiles: '.painted-home-tile',
+    pictures: '.painted-home-thumbnail img',
+    footer: '.painted-home-footer',
     texts:
-      '.home-shell-title .title, .home-shell-title .subtitle, .home-shell-label, .home-shell-footer p',
+      '.painted-home-title .title, .painted-home-title .subtitle, .painted-home-label, .painted-home-footer p',
   },
   screen: {
     bar: 'ion-header',
@@ -80,23 +80,23 @@ function lookOf(page: Page, root: string, parts: Record<string, string>): Promis
   );
 }
 
-describe.each(['light', 'dark'] as const)('the start frame, %s', (colorScheme) => {
+describe.each(['light', 'dark'] as const)('the painted home, %s', (colorScheme) => {
   const app = useBrowser({ colorScheme });
 
   it('has the home screen’s boxes and colours, and goes once the screen is drawn', async () => {
-    const release = await openFrameOnly(app.page);
-    const frame = await lookOf(app.page, '#home-shell', PARTS.frame);
+    const release = await openPaintedOnly(app.page);
+    const painted = await lookOf(app.page, '#painted-home', PARTS.painted);
     release();
-    await app.page.waitForFunction(() => !document.getElementById('home-shell'));
+    await app.page.waitForFunction(() => !document.getElementById('painted-home'));
     const screen = await lookOf(app.page, 'ion-router-outlet > .ion-page', PARTS.screen);
-    expect(frame.boxes).toEqual(screen.boxes);
-    expect(frame.boxes['tiles']).toHaveLength(7);
+    expect(painted.boxes).toEqual(screen.boxes);
+    expect(painted.boxes['tiles']).toHaveLength(7);
     // The card's and the bar's own colour live on their inner parts in the screen.
-    expect(frame.colours['texts']).toEqual(screen.colours['texts']);
+    expect(painted.colours['texts']).toEqual(screen.colours['texts']);
   });
 });
 
-describe('what the start frame waits for', () => {
+describe('what the painted home waits for', () => {
   const app = useBrowser();
 
   it('is painted from the page alone, with the toolkit’s styles after the page’s own', async () => {
@@ -109,7 +109,7 @@ describe('what the start frame waits for', () => {
         .map((r) => r.name),
       // Where a component's rule and a global one weigh the same, the later one wins.
       pageSheet: [...document.styleSheets].findIndex((sheet) =>
-        [...sheet.cssRules].some((rule) => rule.cssText.includes('.home-shell-tile')),
+        [...sheet.cssRules].some((rule) => rule.cssText.includes('.painted-home-tile')),
       ),
     }));
     expect(blocking).toEqual([]);
@@ -153,7 +153,7 @@ describe('what the start frame waits for', () => {
       });
     });
     await app.page.goto(inject('appUrl') + '/customer-page');
-    await app.page.waitForFunction(() => !document.getElementById('home-shell'));
+    await app.page.waitForFunction(() => !document.getElementById('painted-home'));
     const batches = await app.page.evaluate(
       () => (window as unknown as { startBatches: string[][] }).startBatches,
     );
@@ -166,12 +166,12 @@ describe('what the start frame waits for', () => {
   });
 });
 
-describe('the start frame opened, beside the home screen that takes it over', () => {
+describe('the painted home opened, beside the home screen that takes it over', () => {
   const app = useBrowser();
 
   it('starts the app from one script, not from a request for each small chunk', async () => {
     await app.page.goto(inject('appUrl') + '/customer-page');
-    await app.page.waitForFunction(() => !document.getElementById('home-shell'));
+    await app.page.waitForFunction(() => !document.getElementById('painted-home'));
     // The loader asks for each of the start's scripts with a preload: with the build's chunk
     // optimisation, only the main one.
     const preloaded = await app.page.locator('link[rel="modulepreload"]').count();
@@ -185,12 +185,12 @@ describe('the start frame opened, beside the home screen that takes it over', ()
           [...document.querySelectorAll<HTMLImageElement>(selector)].map((picture) => picture.src),
         selector,
       );
-    const release = await openFrameOnly(app.page);
-    const onFrame = await tilePictures('.home-shell-thumbnail img');
+    const release = await openPaintedOnly(app.page);
+    const onPainted = await tilePictures('.painted-home-thumbnail img');
     release();
     await waitForHome(app.page);
-    // The same addresses: the browser reads each picture once, for the frame.
-    expect(await tilePictures('.tile-thumbnail img')).toEqual(onFrame);
+    // The same addresses: the browser reads each picture once, for the painted home.
+    expect(await tilePictures('.tile-thumbnail img')).toEqual(onPainted);
     const fetched = await app.page.evaluate(() =>
       performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/tiles/')),
     );
@@ -199,9 +199,11 @@ describe('the start frame opened, beside the home screen that takes it over', ()
 
   it('is taken over without the dialogs’ code, which comes once the app has started', async () => {
     await app.page.goto(inject('appUrl') + '/customer-page');
-    // Read in the frame in which the frame is first seen gone.
+    // Read in the animation frame in which the painted home is first seen gone.
     const alertDefined = await app.page.waitForFunction(() =>
-      document.getElementById('home-shell') ? false : { alert: !!customElements.get('ion-alert') },
+      document.getElementById('painted-home')
+        ? false
+        : { alert: !!customElements.get('ion-alert') },
     );
     expect(await alertDefined.jsonValue()).toEqual({ alert: false });
     await app.page.evaluate(() => customElements.whenDefined('ion-alert'));
@@ -210,16 +212,16 @@ describe('the start frame opened, beside the home screen that takes it over', ()
   it.each<{
     part: string;
     tap: string;
-    frame: Record<string, string>;
+    painted: Record<string, string>;
     screen: Record<string, string>;
   }>([
     {
       part: 'a tile',
-      tap: '.home-shell-tile[data-shell-tile="waterandSewerage"] summary',
-      frame: {
-        row: '.home-shell-tile[open] .home-shell-row',
-        field: '.home-shell-tile[open] .home-shell-field',
-        search: '.home-shell-tile[open] .home-shell-search',
+      tap: '.painted-home-tile[data-painted-tile="waterandSewerage"] summary',
+      painted: {
+        row: '.painted-home-tile[open] .painted-home-row',
+        field: '.painted-home-tile[open] .painted-home-field',
+        search: '.painted-home-tile[open] .painted-home-search',
       },
       screen: {
         row: '.input-row:not(.closed)',
@@ -229,14 +231,14 @@ describe('the start frame opened, beside the home screen that takes it over', ()
     },
     {
       part: 'the menu',
-      tap: '.home-shell-menu',
-      frame: { bar: '.home-shell-menu-bar', entries: '.home-shell-entry' },
+      tap: '.painted-home-menu',
+      painted: { bar: '.painted-home-menu-bar', entries: '.painted-home-entry' },
       screen: { bar: 'ion-menu .menu-bar', entries: 'ion-menu .menu-entry' },
     },
-  ])('$part has the screen’s boxes', async ({ tap, frame, screen }) => {
-    const release = await openFrameOnly(app.page);
+  ])('$part has the screen’s boxes', async ({ tap, painted, screen }) => {
+    const release = await openPaintedOnly(app.page);
     await app.page.locator(tap).click();
-    const before = await lookOf(app.page, '#home-shell', frame);
+    const before = await lookOf(app.page, '#painted-home', painted);
     release();
     await waitForHome(app.page);
     const after = await lookOf(app.page, 'ion-app', screen);
@@ -244,33 +246,33 @@ describe('the start frame opened, beside the home screen that takes it over', ()
   });
 });
 
-describe('a tap on the start frame before the app has taken over', () => {
+describe('a tap on the painted home before the app has taken over', () => {
   const app = useBrowser();
 
-  const waterOnFrame = '.home-shell-tile[data-shell-tile="waterandSewerage"]';
+  const waterPainted = '.painted-home-tile[data-painted-tile="waterandSewerage"]';
 
   it.each([
     {
       on: 'the menu button',
-      control: '.home-shell-menu',
-      onFrame: '[data-shell-menu] a:text-is("Contact Us")',
+      control: '.painted-home-menu',
+      onPainted: '[data-painted-menu] a:text-is("Contact Us")',
       outcome: (page: Page) =>
         page.locator('ion-menu.show-menu .menu-entry', { hasText: 'Contact Us' }).waitFor(),
       open: [],
     },
     {
       on: 'a tile',
-      control: `${waterOnFrame} summary`,
-      onFrame: `${waterOnFrame} input[placeholder="Enter Your Water Account Number"]`,
+      control: `${waterPainted} summary`,
+      onPainted: `${waterPainted} input[placeholder="Enter Your Water Account Number"]`,
       outcome: (page: Page) => tileField(page, TILES.water).waitFor(),
       open: [TILES.water],
     },
   ])(
-    'on $on opens it on the frame, and it stays open on the home screen',
-    async ({ control, onFrame, outcome, open }) => {
-      const release = await openFrameOnly(app.page);
+    'on $on opens it on the painted home, and it stays open on the home screen',
+    async ({ control, onPainted, outcome, open }) => {
+      const release = await openPaintedOnly(app.page);
       await app.page.locator(control).click();
-      await app.page.locator(onFrame).waitFor();
+      await app.page.locator(onPainted).waitFor();
       release();
       await outcome(app.page);
       await waitForHome(app.page);
@@ -279,23 +281,24 @@ describe('a tap on the start frame before the app has taken over', () => {
   );
 
   it('keeps what is typed, its caret and the focus, while the home screen takes over', async () => {
-    const release = await openFrameOnly(app.page);
-    await app.page.locator(`${waterOnFrame} summary`).click();
-    const onFrame = app.page.locator(`${waterOnFrame} input`);
-    await onFrame.click();
+    const release = await openPaintedOnly(app.page);
+    await app.page.locator(`${waterPainted} summary`).click();
+    const onPainted = app.page.locator(`${waterPainted} input`);
+    await onPainted.click();
     await app.page.keyboard.type('3001');
     // The caret between the second and third character: what comes next goes there.
     await app.page.keyboard.press('ArrowLeft');
     await app.page.keyboard.press('ArrowLeft');
     release();
-    // A key at a time until the frame has gone, and one more on the screen.
+    // A key at a time until the painted home has gone, and one more on the screen.
     let typed = '';
-    const framed = () => app.page.evaluate(() => document.getElementById('home-shell') !== null);
+    const stillPainted = () =>
+      app.page.evaluate(() => document.getElementById('painted-home') !== null);
     for (let more = 1; more > 0;) {
       const key = String.fromCharCode(65 + (typed.length % 26));
       await app.page.keyboard.type(key);
       typed += key;
-      if (!(await framed())) more--;
+      if (!(await stillPainted())) more--;
     }
     const field = tileField(app.page, TILES.water);
     expect(await field.inputValue()).toBe(`30${typed}01`);
@@ -308,21 +311,21 @@ describe('a tap on the start frame before the app has taken over', () => {
     ).toEqual([true, 2 + typed.length, 2 + typed.length]);
   });
 
-  it("plays a search tapped on the frame, with the frame's text", async () => {
-    const release = await openFrameOnly(app.page);
-    await app.page.locator(`${waterOnFrame} summary`).click();
-    await app.page.locator(`${waterOnFrame} input`).fill('3001004');
-    await app.page.locator(`${waterOnFrame} [data-shell-search]`).click();
+  it('plays a search tapped on the painted home, with its text', async () => {
+    const release = await openPaintedOnly(app.page);
+    await app.page.locator(`${waterPainted} summary`).click();
+    await app.page.locator(`${waterPainted} input`).fill('3001004');
+    await app.page.locator(`${waterPainted} [data-painted-search]`).click();
     release();
     await expect
       .poll(async () => (await readStatement(app.page)).totals['Grand Total'])
       .toBe('Nu. 167');
   });
 
-  it("opens a screen from the frame's menu", async () => {
-    const release = await openFrameOnly(app.page);
-    await app.page.locator('.home-shell-menu').click();
-    await app.page.locator('[data-shell-menu] a:text-is("Contact Us")').click();
+  it("opens a screen from the painted home's menu", async () => {
+    const release = await openPaintedOnly(app.page);
+    await app.page.locator('.painted-home-menu').click();
+    await app.page.locator('[data-painted-menu] a:text-is("Contact Us")').click();
     release();
     await expect
       .poll(() => currentScreen(app.page).locator('ion-title').textContent())
@@ -330,11 +333,11 @@ describe('a tap on the start frame before the app has taken over', () => {
   });
 });
 
-describe('the app behind the start frame', () => {
+describe('the app behind the painted home', () => {
   const app = useBrowser();
 
-  // It starts once the browser reports the frame's first paint; without that report it must
-  // start all the same.
+  // It starts once the browser reports the painted home's first paint; without that report it
+  // must start all the same.
   it.each([
     {
       browser: 'reports no paints',

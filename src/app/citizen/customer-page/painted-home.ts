@@ -1,9 +1,10 @@
-// The home frame that index.html paints before the app has started (scripts/home-shell.ts).
+// The painted home: the picture of the home that index.html paints before the app has started
+// (scripts/painted-home.ts).
 import { whenIdle } from '../../preloading';
 import { TILES, type TileFlag } from './tiles';
 
-/** What the citizen did on the frame, for the home screen to take over. */
-export interface FrameState {
+/** What the citizen did on the painted home, for the home screen to take over. */
+export interface PaintedHomeState {
   /** The tile whose field is shown. */
   open?: TileFlag;
   /** What was typed into the tiles' fields. */
@@ -23,7 +24,7 @@ export interface FrameState {
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
-/** Resolves once `test` holds, tried each frame; a second at most. */
+/** Resolves once `test` holds, tried each animation painted; a second at most. */
 async function until(test: () => boolean): Promise<void> {
   for (let frames = 0; frames < 60 && !test(); frames++) await nextFrame();
 }
@@ -37,21 +38,21 @@ const drawn = (root: ParentNode) =>
 /** Resolves once the toolkit's elements in `host` have drawn themselves. */
 export const whenDrawn = (host: HTMLElement) => until(() => drawn(host));
 
-/** The frame, while the app is starting on the home screen. */
-export const startFrame = () => document.getElementById('home-shell');
+/** The painted home, while the app is starting on the home screen. */
+export const paintedHome = () => document.getElementById('painted-home');
 
 const isTile = (flag: string | undefined): flag is TileFlag =>
   TILES.some((tile) => tile.flag === flag);
 
-/** Whether the frame's menu is open. */
-export const frameMenuOpen = (frame: HTMLElement) =>
-  frame.querySelector('[data-shell-menu]')?.matches(':popover-open') === true;
+/** Whether the painted home's menu is open. */
+export const paintedMenuOpen = (painted: HTMLElement) =>
+  painted.querySelector('[data-painted-menu]')?.matches(':popover-open') === true;
 
-/** What the frame shows and holds now. */
-export function frameState(frame: HTMLElement): FrameState {
-  const state: FrameState = { texts: {}, menu: frameMenuOpen(frame) };
-  for (const tile of frame.querySelectorAll<HTMLDetailsElement>('details[data-shell-tile]')) {
-    const flag = tile.dataset['shellTile'];
+/** What the painted home shows and holds now. */
+export function paintedHomeState(painted: HTMLElement): PaintedHomeState {
+  const state: PaintedHomeState = { texts: {}, menu: paintedMenuOpen(painted) };
+  for (const tile of painted.querySelectorAll<HTMLDetailsElement>('details[data-painted-tile]')) {
+    const flag = tile.dataset['paintedTile'];
     const field = tile.querySelector('input');
     if (!isTile(flag) || !field) continue;
     if (tile.open) state.open = flag;
@@ -65,14 +66,14 @@ export function frameState(frame: HTMLElement): FrameState {
         direction: field.selectionDirection,
       };
   }
-  const searched = frame.dataset['searched'];
+  const searched = painted.dataset['searched'];
   if (isTile(searched)) state.searched = searched;
   return state;
 }
 
 /**
- * Resolves once the screen in `host` can take the frame's place: drawn, its pictures included,
- * and the side menu drawn with its entries for the button.
+ * Resolves once the screen in `host` can take the painted home's place: drawn, its pictures
+ * included, and the side menu drawn with its entries for the button.
  */
 export async function whenReplaceable(host: HTMLElement): Promise<void> {
   await until(() => {
@@ -89,20 +90,20 @@ export async function whenReplaceable(host: HTMLElement): Promise<void> {
   await nextFrame();
 }
 
-/** Shows the screen in `host` instead of the frame. */
-export function replaceStartFrame(frame: HTMLElement, host: HTMLElement): void {
+/** Shows the screen in `host` instead of the painted home. */
+export function replacePaintedHome(painted: HTMLElement, host: HTMLElement): void {
   host.style.visibility = '';
-  frame.remove();
+  painted.remove();
 }
 
-/** Resolves once the frame has left the page; at once when there is none. */
-function whenFrameGone(): Promise<void> {
-  const frame = startFrame();
-  const parent = frame?.parentNode;
-  if (!frame || !parent) return Promise.resolve();
+/** Resolves once the painted home has left the page; at once when there is none. */
+function whenPaintedHomeGone(): Promise<void> {
+  const painted = paintedHome();
+  const parent = painted?.parentNode;
+  if (!painted || !parent) return Promise.resolve();
   return new Promise((resolve) => {
     const observer = new MutationObserver(() => {
-      if (frame.isConnected) return;
+      if (painted.isConnected) return;
       observer.disconnect();
       resolve();
     });
@@ -111,11 +112,11 @@ function whenFrameGone(): Promise<void> {
 }
 
 /**
- * Resolves once the app has started: the home has taken the frame's place (or there was no
- * frame) and the browser is idle after it. Work that the first screen does not need waits for
- * this, so that it neither lengthens the start nor holds back a tap on the frame.
+ * Resolves once the app has started: the home has taken the painted home's place (or there was
+ * none) and the browser is idle after it. Work that the first screen does not need waits for
+ * this, so that it neither lengthens the start nor holds back a tap on the painted home.
  */
 export async function whenStarted(): Promise<void> {
-  await whenFrameGone();
+  await whenPaintedHomeGone();
   await whenIdle();
 }
