@@ -1,16 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { ApiService } from '../../api.service';
-import type { DialogOptions, DialogResult, Dialogs } from '../../dialogs';
+import { Dialogs, type DialogResult } from '../../dialogs';
 import { APP_INFO } from '../../platform/app-info';
 import { LAUNCHER } from '../../platform/launcher';
 import { SETTINGS } from '../../settings';
+import { provideTestBackend, TEST_BASE } from '../../testing/backend';
+import { fakeDialogs } from '../../testing/dialogs';
+import { fakeAppInfo, fakeLauncher, fakePlatform } from '../../testing/platform';
+import { settle } from '../../testing/settle';
 import { AppVersionCheck } from './app-version-check';
-
-const base = 'http://sandbox/vmpl/';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 interface Options {
   /** Whether the platform becomes ready; the check waits for it. */
@@ -21,33 +20,24 @@ interface Options {
 }
 
 function setup(options: Options = {}) {
-  const dialogs = {
-    show: vi.fn<(o: DialogOptions) => Promise<DialogResult>>(() =>
-      Promise.resolve(options.dialogResult ?? { values: {} }),
-    ),
-  };
-  const launcher = { open: vi.fn(() => Promise.resolve()) };
+  const dialogs = fakeDialogs({ results: options.dialogResult ? [options.dialogResult] : [] });
+  const launcher = fakeLauncher();
+  const appInfo = fakeAppInfo(9);
+  if (options.versionCode) appInfo.versionCode.mockImplementation(options.versionCode);
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      ...provideTestBackend(),
       {
         provide: Platform,
-        useValue: {
-          ready: () =>
-            options.ready === false ? new Promise(() => undefined) : Promise.resolve('dom'),
-        },
+        useValue: fakePlatform(options.ready === false ? new Promise(() => undefined) : undefined),
       },
-      {
-        provide: APP_INFO,
-        useValue: { versionCode: options.versionCode ?? (() => Promise.resolve(9)) },
-      },
+      { provide: APP_INFO, useValue: appInfo },
       { provide: LAUNCHER, useValue: launcher },
+      { provide: Dialogs, useValue: dialogs },
     ],
   });
-  (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  const loadDialogs = vi.fn(() => Promise.resolve(dialogs as unknown as Dialogs));
+  const loadDialogs = vi.fn(() => Promise.resolve(TestBed.inject(Dialogs)));
   const done = TestBed.inject(AppVersionCheck).run(loadDialogs);
   return { done, dialogs, loadDialogs, launcher, http: TestBed.inject(HttpTestingController) };
 }
@@ -58,7 +48,7 @@ describe('AppVersionCheck', () => {
   it('asks nothing until the platform is ready', async () => {
     const { http } = setup({ ready: false });
     await settle();
-    http.expectNone(`${base}getAppVersionCode`);
+    http.expectNone(`${TEST_BASE}getAppVersionCode`);
   });
 
   it('offers the update and opens the update address on "Ok"', async () => {
@@ -66,7 +56,7 @@ describe('AppVersionCheck', () => {
       dialogResult: { button: 'Ok', values: {} },
     });
     await settle();
-    const request = http.expectOne(`${base}getAppVersionCode`);
+    const request = http.expectOne(`${TEST_BASE}getAppVersionCode`);
     expect(request.request.headers.keys()).toEqual([]);
     request.flush('[{"app_build_id":"12"}]');
     await done;
@@ -81,7 +71,7 @@ describe('AppVersionCheck', () => {
   it('opens nothing when the prompt is closed without its button', async () => {
     const { done, dialogs, launcher, http } = setup();
     await settle();
-    http.expectOne(`${base}getAppVersionCode`).flush('[{"app_build_id":12}]');
+    http.expectOne(`${TEST_BASE}getAppVersionCode`).flush('[{"app_build_id":12}]');
     await done;
     expect(dialogs.show).toHaveBeenCalledTimes(1);
     expect(launcher.open).not.toHaveBeenCalled();
@@ -93,7 +83,7 @@ describe('AppVersionCheck', () => {
       versionCode: () => new Promise((resolve) => (giveCode = resolve)),
     });
     await settle();
-    http.expectOne(`${base}getAppVersionCode`).flush('[{"app_build_id":12}]');
+    http.expectOne(`${TEST_BASE}getAppVersionCode`).flush('[{"app_build_id":12}]');
     await settle();
     expect(dialogs.show).not.toHaveBeenCalled();
     giveCode(9);
@@ -116,7 +106,7 @@ describe('AppVersionCheck', () => {
   ])('shows nothing, and loads no dialogs, when %s', async (_case, versionCode, reply) => {
     const { done, loadDialogs, http } = setup({ versionCode });
     await settle();
-    http.expectOne(`${base}getAppVersionCode`).flush(reply);
+    http.expectOne(`${TEST_BASE}getAppVersionCode`).flush(reply);
     await done;
     expect(loadDialogs).not.toHaveBeenCalled();
   });
@@ -124,7 +114,9 @@ describe('AppVersionCheck', () => {
   it('shows nothing when the request fails', async () => {
     const { done, loadDialogs, http } = setup();
     await settle();
-    http.expectOne(`${base}getAppVersionCode`).flush('', { status: 404, statusText: 'Not Found' });
+    http
+      .expectOne(`${TEST_BASE}getAppVersionCode`)
+      .flush('', { status: 404, statusText: 'Not Found' });
     await done;
     expect(loadDialogs).not.toHaveBeenCalled();
   });

@@ -1,17 +1,23 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ApiService } from '../../api.service';
-import { DialogOptions, DialogResult, Dialogs } from '../../dialogs';
 import { APP_INFO } from '../../platform/app-info';
 import { LAUNCHER } from '../../platform/launcher';
 import { KEY_VALUE_STORE } from '../../platform/store';
+import { TEST_BASE } from '../../testing/backend';
+import { fakeDialogs } from '../../testing/dialogs';
+import { stubIdle } from '../../testing/idle';
+import {
+  fakeAppInfo,
+  fakeLauncher,
+  fakeNav,
+  fakePlatform,
+  MemoryStore,
+} from '../../testing/platform';
+import { provideScreenFakes } from '../../testing/screen';
+import { settle } from '../../testing/settle';
 import { CustomerPagePage } from './customer-page.page';
-
-const base = 'http://sandbox/vmpl/';
 
 interface Options {
   /** Texts in the key-value store. */
@@ -22,56 +28,22 @@ interface Options {
   storeFails?: boolean;
 }
 
-/** The browser's idle moments, given by the test: the function ends every wait so far. */
-function stubIdle(): () => void {
-  const waiting: IdleRequestCallback[] = [];
-  vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => waiting.push(callback));
-  return () =>
-    waiting
-      .splice(0)
-      .forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 }));
-}
-
 afterEach(() => vi.unstubAllGlobals());
 
 function createPage(options: Options = {}) {
-  const dialogs = {
-    message: vi.fn<(header: string | undefined, message: string) => Promise<boolean>>(() =>
-      Promise.resolve(true),
-    ),
-    show: vi.fn<(o: DialogOptions) => Promise<DialogResult>>(() => Promise.resolve({ values: {} })),
-  };
-  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
-  const backButton = { subscribeWithPriority: vi.fn() };
-  const stored = options.stored ?? {};
+  const dialogs = fakeDialogs();
+  const nav = fakeNav();
+  // Left pending, the version check sends nothing and the tile tests see only their own.
+  const platform = fakePlatform(options.ready ? undefined : new Promise(() => undefined));
+  const store = new MemoryStore(options.stored);
+  store.failing = options.storeFails ?? false;
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: Dialogs, useValue: dialogs },
-      { provide: NavController, useValue: nav },
-      {
-        provide: Platform,
-        useValue: {
-          // Left pending, the version check sends nothing and the tile tests see only their own.
-          ready: () => (options.ready ? Promise.resolve('dom') : new Promise(() => undefined)),
-          backButton,
-        },
-      },
-      {
-        provide: KEY_VALUE_STORE,
-        useValue: {
-          get: (key: string) =>
-            options.storeFails
-              ? Promise.reject(new Error('store'))
-              : Promise.resolve(stored[key] ?? null),
-        },
-      },
-      {
-        provide: APP_INFO,
-        useValue: { versionCode: () => Promise.resolve(9) },
-      },
-      { provide: LAUNCHER, useValue: { open: vi.fn(() => Promise.resolve()) } },
+      ...provideScreenFakes(dialogs, nav),
+      { provide: Platform, useValue: platform },
+      { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: APP_INFO, useValue: fakeAppInfo(9) },
+      { provide: LAUNCHER, useValue: fakeLauncher() },
       // The page draws into its element; the class alone is tested here.
       {
         provide: ElementRef,
@@ -79,14 +51,16 @@ function createPage(options: Options = {}) {
       },
     ],
   });
-  (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   const page = TestBed.runInInjectionContext(() => new CustomerPagePage());
-  return { page, dialogs, nav, backButton, http: TestBed.inject(HttpTestingController) };
+  return {
+    page,
+    dialogs,
+    nav,
+    backButton: platform.backButton,
+    http: TestBed.inject(HttpTestingController),
+  };
 }
-
-/** Lets pending promise callbacks run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('CustomerPagePage', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
@@ -103,7 +77,7 @@ describe('CustomerPagePage', () => {
       const { page, dialogs, http } = createPage();
       page.taxCode.set('10101000002');
       const done = page.searchtaxpayercode();
-      const request = http.expectOne(`${base}searchTaxPayerCode?cidNumber=10101000002`);
+      const request = http.expectOne(`${TEST_BASE}searchTaxPayerCode?cidNumber=10101000002`);
       expect(request.request.method).toBe('GET');
       expect(request.request.headers.get('Content-Type')).toBe('application/json');
       request.flush(
@@ -127,7 +101,7 @@ describe('CustomerPagePage', () => {
       const { page, dialogs, http } = createPage();
       page.taxCode.set('5');
       const done = page.searchtaxpayercode();
-      http.expectOne(`${base}searchTaxPayerCode?cidNumber=5`).flush('[]');
+      http.expectOne(`${TEST_BASE}searchTaxPayerCode?cidNumber=5`).flush('[]');
       await done;
       expect(dialogs.message).toHaveBeenCalledExactlyOnceWith(
         'Error',
@@ -140,7 +114,7 @@ describe('CustomerPagePage', () => {
       page.taxCode.set('5');
       const done = page.searchtaxpayercode();
       http
-        .expectOne(`${base}searchTaxPayerCode?cidNumber=5`)
+        .expectOne(`${TEST_BASE}searchTaxPayerCode?cidNumber=5`)
         .flush('down', { status: 500, statusText: 'Server Error' });
       await done;
       expect(dialogs.message).not.toHaveBeenCalled();
@@ -166,7 +140,7 @@ describe('CustomerPagePage', () => {
       const { page, dialogs, nav, http } = createPage();
       page.propertyDetails.set(' TP 1');
       const done = page.getPropertyTax();
-      const request = http.expectOne(`${base}searchPlotNo?taxPayerCode=%20TP%201`);
+      const request = http.expectOne(`${TEST_BASE}searchPlotNo?taxPayerCode=%20TP%201`);
       expect(request.request.headers.get('Content-Type')).toBe('application/json');
       request.flush(body);
       await done;
@@ -178,7 +152,7 @@ describe('CustomerPagePage', () => {
       const { page, dialogs, nav, http } = createPage();
       page.propertyDetails.set('TP3');
       const done = page.getPropertyTax();
-      http.expectOne(`${base}searchPlotNo?taxPayerCode=TP3`).flush('""');
+      http.expectOne(`${TEST_BASE}searchPlotNo?taxPayerCode=TP3`).flush('""');
       await done;
       expect(dialogs.message).toHaveBeenCalledExactlyOnceWith('Error', 'No plot available');
       expect(nav.navigateForward).not.toHaveBeenCalled();
@@ -188,7 +162,7 @@ describe('CustomerPagePage', () => {
       const { page, dialogs, nav, http } = createPage();
       page.propertyDetails.set('TP3');
       const done = page.getPropertyTax();
-      http.expectOne(`${base}searchPlotNo?taxPayerCode=TP3`).error(new ProgressEvent('error'));
+      http.expectOne(`${TEST_BASE}searchPlotNo?taxPayerCode=TP3`).error(new ProgressEvent('error'));
       await done;
       expect(dialogs.message).not.toHaveBeenCalled();
       expect(nav.navigateForward).not.toHaveBeenCalled();
@@ -283,7 +257,7 @@ describe('CustomerPagePage', () => {
         idle();
         await opened.duesCode.load();
         page[field].set('A 1');
-        const url = `${base}${ahead}=A%201`;
+        const url = `${TEST_BASE}${ahead}=A%201`;
         if (lifted) opened.tiles.find((tile) => tile.value === page[field])?.ahead?.();
         const sent = ahead && lifted ? http.expectOne(url) : undefined;
         const done = page[action]();
@@ -331,10 +305,10 @@ describe('CustomerPagePage', () => {
       const idle = stubIdle();
       const { http } = createPage({ ready: true });
       await settle();
-      http.expectNone(`${base}getAppVersionCode`);
+      http.expectNone(`${TEST_BASE}getAppVersionCode`);
       idle();
       await settle();
-      http.expectOne(`${base}getAppVersionCode`).flush('[]');
+      http.expectOne(`${TEST_BASE}getAppVersionCode`).flush('[]');
     });
   });
 });

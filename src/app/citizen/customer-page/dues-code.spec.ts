@@ -1,25 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ApiService } from '../../api.service';
+import { provideTestBackend, TEST_BASE } from '../../testing/backend';
+import { stubIdle } from '../../testing/idle';
+import { settle } from '../../testing/settle';
 import { duesCodeLoader } from './dues-code';
 
-const base = 'http://sandbox/vmpl/';
-const waterQuery = `${base}checkWaterAccountNumber?waterAccNo=A%201`;
+const waterQuery = `${TEST_BASE}checkWaterAccountNumber?waterAccNo=A%201`;
 
 describe('duesCodeLoader', () => {
   let idle: () => void;
   beforeEach(() => {
-    const waiting: IdleRequestCallback[] = [];
-    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => waiting.push(callback));
-    idle = () =>
-      waiting
-        .splice(0)
-        .forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 }));
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
-    (TestBed.inject(ApiService) as { base_path: string }).base_path = base;
+    idle = stubIdle();
+    TestBed.configureTestingModule({ providers: provideTestBackend() });
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
   afterEach(() => {
@@ -32,7 +24,7 @@ describe('duesCodeLoader', () => {
     const http = TestBed.inject(HttpTestingController);
     let loaded = false;
     void code.load().then(() => (loaded = true));
-    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
     code.sendAhead('A 1', 'waterSewerage');
     http.expectNone(waterQuery);
     expect(loaded).toBe(false);

@@ -1,21 +1,14 @@
+import { stubIdle } from '../../testing/idle';
+import { settle } from '../../testing/settle';
 import { whenStarted } from './painted-home';
 
 describe('whenStarted', () => {
   let idle: () => void;
-  beforeEach(() => {
-    const waiting: IdleRequestCallback[] = [];
-    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => waiting.push(callback));
-    idle = () =>
-      waiting
-        .splice(0)
-        .forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 }));
-  });
+  beforeEach(() => (idle = stubIdle()));
   afterEach(() => {
     vi.unstubAllGlobals();
     document.body.replaceChildren();
   });
-
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   /** Whether `promise` has resolved once pending callbacks have run. */
   async function resolved(promise: Promise<void>): Promise<boolean> {
