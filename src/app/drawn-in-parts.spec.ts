@@ -69,3 +69,47 @@ describe('drawnInParts', () => {
     expect(drawn()).toEqual({ rows: [10, 11, 12, 13, 14, 15, 16], drawing: false });
   });
 });
+
+describe('drawnInParts on a slow phone', () => {
+  // Frames at chosen times: how long the last frame took sizes the next part.
+  let pending = new Map<number, FrameRequestCallback>();
+  let ids = 0;
+  beforeEach(() => {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      pending.set(++ids, callback);
+      return ids;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => pending.delete(id));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('makes a part smaller after a long frame, never below ten rows, and larger again after short ones', () => {
+    const rows = signal(Array.from({ length: 1000 }, (_, index) => index));
+    const list = TestBed.runInInjectionContext(() => drawnInParts(rows, { size: 100 }));
+    TestBed.tick();
+    const sizes = () => list.parts().map((part) => part.length);
+    const frameAt = (time: number) => {
+      const callbacks = [...pending.values()];
+      pending = new Map();
+      for (const callback of callbacks) callback(time);
+      TestBed.tick();
+    };
+    // [frame's time, the part it adds]
+    const frames: [number, number][] = [
+      [0, 100],
+      [66, 50], // twice the budget: half the rows
+      [396, 10], // far over: the fewest
+      [412, 21], // half the budget: about twice the rows
+      [428, 43],
+      [444, 89],
+      [460, 100], // never more than a part's size
+    ];
+    expect(sizes()).toEqual([100]);
+    for (const [time, size] of frames) {
+      frameAt(time);
+      expect(sizes().at(-1)).toBe(size);
+    }
+    for (let time = 500; list.drawing(); time += 16) frameAt(time);
+    expect(list.parts().flat()).toEqual(rows());
+  });
+});
