@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { drawnInParts } from './drawn-in-parts';
+import { FRAME_BUDGET_MS, drawnInParts } from './drawn-in-parts';
 
 describe('drawnInParts', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
@@ -84,32 +84,36 @@ describe('drawnInParts on a slow phone', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('makes a part smaller after a long frame, never below ten rows, and larger again after short ones', () => {
+    // The first part is drawn at 0.
+    vi.spyOn(performance, 'now').mockReturnValue(0);
     const rows = signal(Array.from({ length: 1000 }, (_, index) => index));
     const list = TestBed.runInInjectionContext(() => drawnInParts(rows, { size: 100 }));
     TestBed.tick();
     const sizes = () => list.parts().map((part) => part.length);
-    const frameAt = (time: number) => {
+    let time = 0;
+    const frameAfter = (ms: number) => {
+      time += ms;
       const callbacks = [...pending.values()];
       pending = new Map();
       for (const callback of callbacks) callback(time);
       TestBed.tick();
     };
-    // [frame's time, the part it adds]
+    const budget = FRAME_BUDGET_MS;
+    // [the last frame's time, the part that the next adds]
     const frames: [number, number][] = [
-      [0, 100],
-      [66, 50], // twice the budget: half the rows
-      [396, 10], // far over: the fewest
-      [412, 21], // half the budget: about twice the rows
-      [428, 43],
-      [444, 89],
-      [460, 100], // never more than a part's size
+      [2 * budget, 50], // the first part took twice the budget: half the rows
+      [20 * budget, 10], // far over: the fewest
+      [budget / 2, 20], // half the budget: twice the rows
+      [budget / 2, 40],
+      [budget / 2, 80],
+      [budget / 2, 100], // never more than a part's size
     ];
     expect(sizes()).toEqual([100]);
-    for (const [time, size] of frames) {
-      frameAt(time);
+    for (const [ms, size] of frames) {
+      frameAfter(ms);
       expect(sizes().at(-1)).toBe(size);
     }
-    for (let time = 500; list.drawing(); time += 16) frameAt(time);
+    while (list.drawing()) frameAfter(16);
     expect(list.parts().flat()).toEqual(rows());
   });
 });

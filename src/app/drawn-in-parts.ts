@@ -7,7 +7,7 @@ export const ROWS_PER_PART = 100;
  * makes the next part smaller in proportion, so that a slow phone's frames stay short while
  * the list is flung, with room left for a garbage collection that falls into one of them.
  */
-export const FRAME_BUDGET_MS = 33;
+export const FRAME_BUDGET_MS = 25;
 /** The smallest later part, so that a list always grows to its end. */
 const FEWEST_ROWS = 10;
 
@@ -46,12 +46,14 @@ export function drawnInParts<T, R = T>(
     const { list, ends } = all();
     let frame = 0;
     let rowsNext = size;
-    let last: number | undefined;
+    // The first part is drawn in this frame: the next frame's time tells what it cost.
+    let last = performance.now();
     const more = (time: number) => {
-      if (last !== undefined)
-        rowsNext = Math.max(
-          FEWEST_ROWS,
-          Math.min(size, Math.round((rowsNext * FRAME_BUDGET_MS) / Math.max(time - last, 1))),
+      const took = time - last;
+      if (took > 0)
+        rowsNext = Math.min(
+          size,
+          Math.max(FEWEST_ROWS, Math.round((rowsNext * FRAME_BUDGET_MS) / took)),
         );
       last = time;
       ends.push(Math.min(list.length, ends[ends.length - 1] + rowsNext));
