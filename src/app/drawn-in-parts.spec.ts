@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { drawnInParts } from './drawn-in-parts';
+import { FRAME_BUDGET_MS, drawnInParts } from './drawn-in-parts';
 
 describe('drawnInParts', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
@@ -67,5 +67,53 @@ describe('drawnInParts', () => {
     frame();
     frame();
     expect(drawn()).toEqual({ rows: [10, 11, 12, 13, 14, 15, 16], drawing: false });
+  });
+});
+
+describe('drawnInParts on a slow phone', () => {
+  // Frames at chosen times: how long the last frame took sizes the next part.
+  let pending = new Map<number, FrameRequestCallback>();
+  let ids = 0;
+  beforeEach(() => {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      pending.set(++ids, callback);
+      return ids;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => pending.delete(id));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('makes a part smaller after a long frame, never below ten rows, and larger again after short ones', () => {
+    // The first part is drawn at 0.
+    vi.spyOn(performance, 'now').mockReturnValue(0);
+    const rows = signal(Array.from({ length: 1000 }, (_, index) => index));
+    const list = TestBed.runInInjectionContext(() => drawnInParts(rows, { size: 100 }));
+    TestBed.tick();
+    const sizes = () => list.parts().map((part) => part.length);
+    let time = 0;
+    const frameAfter = (ms: number) => {
+      time += ms;
+      const callbacks = [...pending.values()];
+      pending = new Map();
+      for (const callback of callbacks) callback(time);
+      TestBed.tick();
+    };
+    const budget = FRAME_BUDGET_MS;
+    // [the last frame's time, the part that the next adds]
+    const frames: [number, number][] = [
+      [2 * budget, 50], // the first part took twice the budget: half the rows
+      [20 * budget, 10], // far over: the fewest
+      [budget / 2, 20], // half the budget: twice the rows
+      [budget / 2, 40],
+      [budget / 2, 80],
+      [budget / 2, 100], // never more than a part's size
+    ];
+    expect(sizes()).toEqual([100]);
+    for (const [ms, size] of frames) {
+      frameAfter(ms);
+      expect(sizes().at(-1)).toBe(size);
+    }
+    while (list.drawing()) frameAfter(16);
+    expect(list.parts().flat()).toEqual(rows());
   });
 });
