@@ -1,7 +1,7 @@
 import type { DialogOptions, DialogResult, PreparedDialog } from '../dialogs';
 
 export interface FakeDialogsOptions {
-  /** Where the dialogs and the indicator are noted: the spec's own list shows their order. */
+  /** Where the dialogs and the indicator are noted: the test's own list shows their order. */
   events?: string[];
   /** How a message closes: by its button (true), otherwise (false), or never ('open'). */
   pressed?: boolean | 'open';
